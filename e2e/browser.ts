@@ -1,0 +1,75 @@
+// Opens the app in Debian's Chromium (on PATH or in CHROMIUM_PATH) at a phone-sized viewport.
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { execSync } from 'node:child_process'
+import { mkdirSync } from 'node:fs'
+import { afterAll, inject, onTestFailed } from 'vitest'
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no Chromium found: install Debian\'s chromium or set CHROMIUM_PATH')
+}
+
+let browser: Browser | undefined
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+export const SCREENSHOTS = 'e2e/screenshots'
+
+export interface OpenOptions {
+  /** the route after the hash, e.g. "/pages/my/my" */
+  route?: string
+  storage?: Record<string, string>
+}
+
+/** A fresh page on the app; a failing test leaves a screenshot under e2e/screenshots/. */
+export async function openApp(o: OpenOptions = {}): Promise<Page> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'zh-CN', isMobile: true, hasTouch: true })
+  const base = inject('baseUrl')
+  if (o.storage) {
+    await context.addInitScript((s) => {
+      if (!sessionStorage.getItem('__seeded')) {
+        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
+        sessionStorage.setItem('__seeded', '1')
+      }
+    }, o.storage)
+  }
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.error('[page error]', e.message))
+  onTestFailed(async ({ task }) => {
+    mkdirSync(SCREENSHOTS, { recursive: true })
+    await page.screenshot({ path: `${SCREENSHOTS}/${task.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_')}.png` }).catch(() => undefined)
+  })
+  await page.goto(base + (o.route ? '#' + o.route : ''))
+  await page.waitForSelector('.page')
+  return page
+}
+
+export async function shot(page: Page, name: string) {
+  mkdirSync(SCREENSHOTS, { recursive: true })
+  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` })
+}
+
+/** The name of the page on top of the stack. */
+export function topPageName(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const pages = Array.from(document.querySelectorAll<HTMLElement>('.page[data-page]')).filter((e) => e.style.display !== 'none')
+    return pages.length ? pages[pages.length - 1].dataset.page ?? null : null
+  })
+}
+
+/** The demo driver's token, for tests that start signed in. */
+export const DEMO_TOKEN = 'demo-token-10001'

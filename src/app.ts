@@ -1,0 +1,50 @@
+// The `app` object that every page and component reaches: the addresses, and the reactions to a lost
+// sign-in and to errors that all pages share.
+import { settings } from '@/platform/settings'
+import { showToast } from '@/platform/feedback'
+import { navigateBack, navigateTo } from '@/runtime'
+import { showModal } from '@/components/modal/modal'
+
+export const LOGIN_ROUTE = '../loginCode/loginCode'
+
+function two(n: number) {
+  return String(n).padStart(2, '0')
+}
+
+export const app = {
+  url: settings.apiUrl,
+  ws: settings.wsUrl,
+  /** pushes the code-login page over the current page; the token is left alone */
+  loginOut(): Promise<boolean> {
+    return navigateTo(LOGIN_ROUTE)
+  },
+  Error(text?: unknown): void {
+    // a failed reply without `msg` still says something rather than showing an empty box
+    const t = typeof text === 'string' && text ? text : text == null || text === '' ? '请求失败' : String(text)
+    showToast({ title: t, icon: 'none', duration: 3000 })
+  },
+  loginOutMsg(): void {
+    showToast({ title: '登录失效', icon: 'none', duration: 1500 })
+  },
+  loginOutModal(): Promise<boolean> {
+    return showModal('提示', '当前用户未登录,是否去登录?').then((r) => (r.confirm ? navigateTo(LOGIN_ROUTE) : false))
+  },
+  goBack(): Promise<boolean> {
+    return navigateBack(1)
+  },
+  goNotOpen(): void {
+    showToast({ title: '暂无权限！', icon: 'none', duration: 1500 })
+  },
+  DateConvert(date: Date | string | number): string {
+    const d = date instanceof Date ? date : new Date(date)
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+  },
+}
+
+export type App = typeof app
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    app: App
+  }
+}

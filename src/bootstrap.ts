@@ -1,0 +1,28 @@
+// Start-up, in order: the root component, the app object, the store and the modal dialog are loaded;
+// the modal's opening operation and the app object are put on every page; the root is mounted;
+// then the runtime shows the entry page.
+import { createApp, type App as VueApp } from 'vue'
+import App from './App.vue'
+import { app } from './app'
+import { store } from './store'
+import { showModal } from './components/modal/modal'
+import AppModal from './components/modal/AppModal.vue'
+import { startRuntime, type StartOptions } from './runtime'
+import './styles.css'
+
+export async function bootstrap(el: Element | string, opts: StartOptions = {}): Promise<VueApp> {
+  const root = createApp(App)
+  root.config.globalProperties.app = app
+  root.config.globalProperties.$showModal = showModal
+  root.component('AppModal', AppModal)
+  root.provide('store', store)
+  root.mount(el)
+  await startRuntime(opts)
+  return root
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $showModal: typeof showModal
+  }
+}

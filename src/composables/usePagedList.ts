@@ -1,0 +1,65 @@
+// The paged list that most list pages share: page 1 again on show and on pull-down, the next page
+// appended on reaching the bottom, and no end test (an empty page appends nothing; the next reach
+// asks for the page after it).
+import { ref, type Ref } from 'vue'
+import type { ApiReply } from '@/platform/http'
+import { app } from '@/app'
+import { onPullDownRefresh, onReachBottom, onShow, usePageControls } from '@/runtime/page'
+
+export interface PagedListOptions<T> {
+  /** asks for one page; `pageNum` from 1, no page size */
+  fetch: (pageNum: number) => Promise<ApiReply<T[]>>
+  /** what a 403 does; without it 403 shows `msg` like any other code */
+  on403?: (r: ApiReply) => void
+  /** rows of a reply, when they do not stand in `rows` */
+  pick?: (r: ApiReply<T[]>) => T[] | undefined
+  /** called after each page that answered 200, with its rows */
+  onPage?: (rows: T[], pageNum: number, r: ApiReply<T[]>) => void
+  /** reload on every show (default) or only when asked */
+  onShow?: boolean
+  pullDown?: boolean
+  reachBottom?: boolean
+}
+
+export function usePagedList<T>(o: PagedListOptions<T>) {
+  const list = ref([]) as Ref<T[]>
+  const pageNum = ref(1)
+  const controls = usePageControls()
+  // a reply that arrives after the list was reset belongs to the old list and is dropped
+  let generation = 0
+
+  async function fetchPage(n: number) {
+    const gen = generation
+    try {
+      const r = await o.fetch(n)
+      if (gen !== generation) return
+      controls.stopPullDownRefresh()
+      if (r.code === 200) {
+        const rows = (o.pick ? o.pick(r) : (r.rows as T[] | undefined)) ?? []
+        list.value = n === 1 ? [...rows] : [...list.value, ...rows]
+        o.onPage?.(rows, n, r)
+      } else if (r.code === 403 && o.on403) o.on403(r)
+      else app.Error(r.msg)
+    } catch {
+      if (gen === generation) controls.stopPullDownRefresh()
+    }
+  }
+
+  function reload() {
+    generation++
+    pageNum.value = 1
+    list.value = []
+    return fetchPage(1)
+  }
+
+  function loadMore() {
+    pageNum.value += 1
+    return fetchPage(pageNum.value)
+  }
+
+  if (o.onShow !== false) onShow(() => void reload())
+  if (o.pullDown !== false) onPullDownRefresh(() => void reload())
+  if (o.reachBottom !== false) onReachBottom(() => void loadMore())
+
+  return { list, pageNum, reload, loadMore }
+}

@@ -1,0 +1,110 @@
+// Toasts, the loading indicator and the system dialog. The defaults live here once: a toast without a
+// named icon shows the success icon and lasts 1500 ms; dialog buttons read "确定" and "取消".
+import { allowMultipleToast, showToast as vantToast, showLoadingToast } from 'vant/es/toast/function-call'
+import type { ToastWrapperInstance } from 'vant/es/toast/types'
+import { showDialog } from 'vant/es/dialog/function-call'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+allowMultipleToast(true)
+
+export type ToastIcon = 'success' | 'none' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  duration?: number
+  /** blocks touches while the toast shows */
+  mask?: boolean
+}
+
+export const TOAST_DURATION = 1500
+export const CONFIRM_TEXT = '确定'
+export const CANCEL_TEXT = '取消'
+
+// Like the phone's own toast, a toast and the loading indicator share one place on screen:
+// a new toast replaces the loading indicator, but hiding the loading never hides a toast.
+export type FeedbackEvent =
+  | { kind: 'toast'; title: string; icon: ToastIcon; duration: number; mask: boolean }
+  | { kind: 'loading'; title: string; mask: boolean }
+  | { kind: 'hideLoading' }
+  | { kind: 'dialog'; title: string; content: string }
+
+const listeners = new Set<(e: FeedbackEvent) => void>()
+
+/** Observes what the app shows; the page tests read toasts and loading texts through it. */
+export function onFeedback(fn: (e: FeedbackEvent) => void): () => void {
+  listeners.add(fn)
+  return () => listeners.delete(fn)
+}
+
+function emit(e: FeedbackEvent) {
+  listeners.forEach((fn) => fn(e))
+}
+
+let toastHandle: ToastWrapperInstance | null = null
+let loadingHandle: ToastWrapperInstance | null = null
+
+function closeLoading() {
+  loadingHandle?.close()
+  loadingHandle = null
+}
+
+export function showToast(o: ToastOptions | string): void {
+  const opts = typeof o === 'string' ? { title: o } : o
+  const icon = opts.icon ?? 'success'
+  const duration = opts.duration ?? TOAST_DURATION
+  emit({ kind: 'toast', title: opts.title, icon, duration, mask: !!opts.mask })
+  closeLoading()
+  toastHandle?.close()
+  const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
+  toastHandle = vantToast({
+    type,
+    message: opts.title,
+    duration,
+    forbidClick: !!opts.mask,
+    className: 'app-toast',
+  })
+}
+
+export function showLoading(title = '加载中...', mask = true): void {
+  emit({ kind: 'loading', title, mask })
+  closeLoading()
+  loadingHandle = showLoadingToast({ message: title, duration: 0, forbidClick: mask, className: 'app-loading' })
+}
+
+export function hideLoading(): void {
+  if (loadingHandle) emit({ kind: 'hideLoading' })
+  closeLoading()
+}
+
+export interface DialogResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface SystemDialogOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+/** The system's own confirmation dialog (beside the app's modal dialog, for the pages that use it). */
+export function showSystemDialog(o: SystemDialogOptions): Promise<DialogResult> {
+  emit({ kind: 'dialog', title: o.title ?? '', content: o.content ?? '' })
+  return new Promise((resolve) => {
+    showDialog({
+      title: o.title,
+      message: o.content ?? '',
+      showCancelButton: o.showCancel !== false,
+      confirmButtonText: o.confirmText ?? CONFIRM_TEXT,
+      cancelButtonText: o.cancelText ?? CANCEL_TEXT,
+      confirmButtonColor: '#15c877',
+      className: 'system-dialog',
+    })
+      .then(() => resolve({ confirm: true, cancel: false }))
+      .catch(() => resolve({ confirm: false, cancel: true }))
+  })
+}

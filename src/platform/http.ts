@@ -1,0 +1,115 @@
+import { getStorageSync } from './storage'
+import { settings } from './settings'
+import { AppConfig } from '@/app.config'
+
+/** The JSON envelope of every server reply. Some calls put their value beside `code` instead of in `data`. */
+export interface ApiReply<T = unknown> {
+  code: number
+  msg?: string
+  data?: T
+  rows?: T extends (infer E)[] ? E[] : unknown[]
+  total?: number
+  [extra: string]: unknown
+}
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface RequestOptions {
+  path: string
+  method: Method
+  /** GET: query fields; others: a JSON object, a bare JSON array, or bare text sent as it is */
+  data?: unknown
+  /** public calls send no header of their own */
+  auth?: boolean
+}
+
+export class NetworkError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'NetworkError'
+  }
+}
+
+export function bearer(): string {
+  // read at the moment the call is built: a sign-in on another page takes effect at once
+  return 'Bearer ' + getStorageSync('token')
+}
+
+export function apiAddress(path: string): string {
+  return settings.apiUrl + path
+}
+
+function queryString(data: unknown): string {
+  if (!data || typeof data !== 'object') return ''
+  const q = new URLSearchParams()
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+    if (v === undefined || v === null) continue
+    q.append(k, String(v))
+  }
+  const s = q.toString()
+  return s ? '?' + s : ''
+}
+
+function encodeBody(data: unknown): string | undefined {
+  if (data === undefined) return undefined
+  // bare text (a waybill number, a picture address) goes out as the value itself, unquoted
+  if (typeof data === 'string') return data
+  return JSON.stringify(data)
+}
+
+/** Fetch with the platform's time-out; rejects with NetworkError on failure or time-out. */
+export async function timedFetch(url: string, init: RequestInit, timeout = AppConfig.networkTimeout.request): Promise<Response> {
+  const ctl = new AbortController()
+  const timer = setTimeout(() => ctl.abort(), timeout)
+  try {
+    return await fetch(url, { ...init, signal: ctl.signal })
+  } catch (e) {
+    throw new NetworkError(ctl.signal.aborted ? 'timeout' : String((e as Error)?.message ?? e))
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/**
+ * One JSON call. Resolves with the parsed reply whatever the HTTP status (pages decide by `code`);
+ * rejects on a network failure, the time-out or a body that is not JSON, so a page has one place
+ * to hide its indicator.
+ */
+export async function request<T = unknown>(opts: RequestOptions): Promise<ApiReply<T>> {
+  const auth = opts.auth !== false
+  let url = apiAddress(opts.path)
+  let body: BodyInit | undefined
+  if (opts.method === 'GET') url += queryString(opts.data)
+  else {
+    const text = encodeBody(opts.data)
+    // A public call adds no header of its own; the body still declares itself as JSON through its
+    // own media type, as the server parses every body as JSON.
+    if (text !== undefined) body = auth ? text : new Blob([text], { type: 'application/json' })
+  }
+  const headers: Record<string, string> = auth ? { 'content-type': 'application/json', Authorization: bearer() } : {}
+  const res = await timedFetch(url, { method: opts.method, headers, body })
+  let text: string
+  try {
+    text = await res.text()
+  } catch (e) {
+    throw new NetworkError(String(e))
+  }
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    throw new NetworkError('reply is not JSON')
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new NetworkError('reply is not an object')
+  return parsed as ApiReply<T>
+}
+
+export const get = <T>(path: string, data?: Record<string, unknown>, auth = true) => request<T>({ path, method: 'GET', data, auth })
+export const post = <T>(path: string, data?: unknown, auth = true) => request<T>({ path, method: 'POST', data, auth })
+export const put = <T>(path: string, data?: unknown, auth = true) => request<T>({ path, method: 'PUT', data, auth })
+export const del = <T>(path: string, data?: unknown, auth = true) => request<T>({ path, method: 'DELETE', data, auth })
+
+/** A value that goes into a path as one segment: never a slash, a query or a traversal. */
+export function seg(value: string | number): string {
+  return encodeURIComponent(String(value))
+}

@@ -1,0 +1,282 @@
+// The page runtime: a stack of pages over the tab pages, navigation verbs, and page events.
+import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { findRoute, entryPage, AppConfig, type PageRoute } from '@/app.config'
+import { pageLoader } from './pages'
+import { resolveRoute, buildQuery } from './route'
+import { historyBinding } from './history'
+
+export type PageEvent = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDown' | 'reachBottom'
+type Handler = (arg?: unknown) => void
+
+export interface PageEntry {
+  id: number
+  route: PageRoute
+  query: Record<string, string>
+  /** the route as it was opened, with its query, for the address bar */
+  url: string
+  component: Component
+  title: Ref<string>
+  refreshing: Ref<boolean>
+  handlers: Map<PageEvent, Handler[]>
+  loaded: boolean
+  visible: boolean
+}
+
+let nextId = 1
+
+export const state = shallowReactive({
+  /** the stack, bottom first; a tab page can only stand at the bottom */
+  stack: [] as PageEntry[],
+  /** tab pages opened so far, kept alive */
+  tabs: [] as PageEntry[],
+})
+
+export function topPage(): PageEntry | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+/** The route of the page directly below the current one. */
+export function previousPage(): { name: string; path: string; query: Record<string, string> } | undefined {
+  const e = state.stack[state.stack.length - 2]
+  return e && { name: e.route.name, path: e.route.path, query: { ...e.query } }
+}
+
+function fire(entry: PageEntry, ev: PageEvent, arg?: unknown) {
+  for (const h of entry.handlers.get(ev) ?? []) {
+    try {
+      h(arg)
+    } catch (e) {
+      console.error(`[${entry.route.path}] ${ev} handler failed`, e)
+    }
+  }
+}
+
+export function firePageEvent(entry: PageEntry, ev: PageEvent, arg?: unknown) {
+  fire(entry, ev, arg)
+}
+
+function show(entry: PageEntry) {
+  if (entry.visible || !entry.loaded) return
+  entry.visible = true
+  fire(entry, 'show')
+}
+
+function hide(entry: PageEntry | undefined) {
+  if (!entry || !entry.visible) return
+  entry.visible = false
+  fire(entry, 'hide')
+}
+
+function unload(entry: PageEntry) {
+  hide(entry)
+  fire(entry, 'unload')
+  entry.handlers.clear()
+}
+
+/** Called by the page host once the page's setup has registered its handlers and it has rendered. */
+export function pageMounted(entry: PageEntry) {
+  if (entry.loaded) return
+  entry.loaded = true
+  fire(entry, 'load', { ...entry.query })
+  if (topPage() === entry) show(entry)
+  fire(entry, 'ready')
+}
+
+async function makeEntry(route: PageRoute, query: Record<string, string>, search: string): Promise<PageEntry | null> {
+  const load = pageLoader(route.name)
+  if (!load) {
+    console.error(`[runtime] page ${route.path} is not built in this app`)
+    return null
+  }
+  let component: Component
+  try {
+    component = await load()
+  } catch (e) {
+    console.error(`[runtime] page ${route.path} failed to load`, e)
+    return null
+  }
+  return {
+    id: nextId++,
+    route,
+    query,
+    url: route.path + search,
+    component: markRaw(component),
+    title: ref(route.title),
+    refreshing: ref(false),
+    handlers: new Map(),
+    loaded: false,
+    visible: false,
+  }
+}
+
+function target(url: string): { route: PageRoute; query: Record<string, string>; search: string } | null {
+  const from = topPage()?.route.path ?? entryPage.path
+  const parsed = resolveRoute(String(url ?? ''), from)
+  const route = findRoute(parsed.path)
+  if (!route) {
+    console.error(`[runtime] no page at route "${url}" (resolved to ${parsed.path}); navigation refused`)
+    return null
+  }
+  return { route, query: parsed.query, search: parsed.search }
+}
+
+function sync() {
+  const top = topPage()
+  if (top) historyBinding.sync(state.stack.length - 1, top.url)
+}
+
+// Navigation runs one at a time: a second verb waits for the page that the first one loads.
+let queue: Promise<unknown> = Promise.resolve()
+function serial<T>(fn: () => Promise<T>): Promise<T> {
+  const run = queue.then(fn, fn)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+/** Pushes a page. Tab pages are refused here, as on the phone: they are switched to. */
+export function navigateTo(url: string): Promise<boolean> {
+  return serial(async () => {
+    const t = target(url)
+    if (!t) return false
+    if (t.route.tab) {
+      console.error(`[runtime] ${t.route.path} is a tab page: switch to it instead`)
+      return false
+    }
+    const entry = await makeEntry(t.route, t.query, t.search)
+    if (!entry) return false
+    hide(topPage())
+    state.stack = [...state.stack, entry]
+    sync()
+    return true
+  })
+}
+
+/** Replaces the current page. On a tab page the new page is pushed over it, as the tab cannot close. */
+export function redirectTo(url: string): Promise<boolean> {
+  return serial(async () => {
+    const t = target(url)
+    if (!t || t.route.tab) {
+      if (t) console.error(`[runtime] ${t.route.path} is a tab page: switch to it instead`)
+      return false
+    }
+    const entry = await makeEntry(t.route, t.query, t.search)
+    if (!entry) return false
+    const top = topPage()
+    const stack = [...state.stack]
+    if (top && !top.route.tab) {
+      unload(top)
+      stack.pop()
+    } else hide(top)
+    state.stack = [...stack, entry]
+    sync()
+    return true
+  })
+}
+
+async function openTab(route: PageRoute, query: Record<string, string>, search: string): Promise<PageEntry | null> {
+  const alive = state.tabs.find((e) => e.route.name === route.name)
+  if (alive) return alive
+  const entry = await makeEntry(route, query, search)
+  if (entry) state.tabs = [...state.tabs, entry]
+  return entry
+}
+
+/** Switches to a tab page, closing the pages above the current tab. */
+export function switchTab(url: string): Promise<boolean> {
+  return serial(async () => {
+    const t = target(url)
+    if (!t) return false
+    if (!t.route.tab) {
+      console.error(`[runtime] ${t.route.path} is not a tab page`)
+      return false
+    }
+    const entry = await openTab(t.route, {}, '')
+    if (!entry) return false
+    const closing = state.stack.filter((e) => !e.route.tab).reverse()
+    hide(topPage())
+    closing.forEach(unload)
+    state.stack = [entry]
+    show(entry)
+    sync()
+    return true
+  })
+}
+
+/** Closes every page, tab pages included, and opens the route afresh with its query. */
+export function reLaunch(url: string): Promise<boolean> {
+  return serial(async () => {
+    const t = target(url)
+    if (!t) return false
+    const entry = await makeEntry(t.route, t.query, t.search)
+    if (!entry) return false
+    const all = [...state.stack.filter((e) => !e.route.tab).reverse(), ...state.tabs]
+    all.forEach(unload)
+    state.tabs = t.route.tab ? [entry] : []
+    state.stack = [entry]
+    sync()
+    return true
+  })
+}
+
+/** Goes back by a count; never below the bottom page. Returns false when there was nothing to pop. */
+export function navigateBack(delta = 1, fromHistory = false): Promise<boolean> {
+  return serial(async () => {
+    const n = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), state.stack.length - 1)
+    if (n < 1) return false
+    const popped = state.stack.slice(-n).reverse()
+    popped.forEach(unload)
+    state.stack = state.stack.slice(0, -n)
+    const top = topPage()
+    if (top) show(top)
+    if (!fromHistory) sync()
+    else historyBinding.settled(state.stack.length - 1)
+    return true
+  })
+}
+
+/** The system back action: one page back, or out of the app on a tab page. */
+export async function systemBack(): Promise<'back' | 'leave'> {
+  const top = topPage()
+  if (!top || top.route.tab || state.stack.length < 2) {
+    historyBinding.leave()
+    return 'leave'
+  }
+  await navigateBack(1)
+  return 'back'
+}
+
+export function setNavigationBarTitle(entry: PageEntry, title: string) {
+  entry.title.value = title
+  if (topPage() === entry && !entry.route.ownTitleBar) document.title = title
+}
+
+export interface StartOptions {
+  /** mirror the top page in the address bar and take the browser's back as the system back */
+  history?: boolean
+  /** a route to push over the home tab, e.g. from the address the app was opened at */
+  route?: string
+}
+
+/** Opens the home tab, then the deep-linked page over it, if any. */
+export async function startRuntime(opts: StartOptions = {}): Promise<void> {
+  document.title = AppConfig.window.title
+  // read the address before the home tab rewrites it
+  const link = opts.route ?? (opts.history ? historyBinding.initialRoute() : '')
+  if (opts.history) historyBinding.attach({ back: (n) => navigateBack(n, true), depth: () => state.stack.length - 1 })
+  await reLaunch(entryPage.path)
+  if (link) {
+    const t = target(link)
+    if (t && t.route.tab) await switchTab(link)
+    else if (t && t.route.path !== entryPage.path) await navigateTo(link)
+  }
+}
+
+export function resetRuntime() {
+  for (const e of [...state.stack.filter((x) => !x.route.tab).reverse(), ...state.tabs]) unload(e)
+  state.stack = []
+  state.tabs = []
+  historyBinding.detach()
+  queue = Promise.resolve()
+}
+
+export { buildQuery }

@@ -1,0 +1,11 @@
+import { afterAll, afterEach, beforeAll } from 'vitest'
+import { server, requests } from './server'
+import { resetHarness } from './harness'
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterEach(async () => {
+  await resetHarness()
+  server.resetHandlers()
+  requests.length = 0
+})
+afterAll(() => server.close())
