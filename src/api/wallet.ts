@@ -1,5 +1,5 @@
 // The wallet: bound bank cards.
-import { get } from '@/platform/http'
+import { get, post } from '@/platform/http'
 
 export interface BankCard {
   /** sent as `bankId`, or `cardId` in the mall */
@@ -22,3 +22,6 @@ export const getBankList = () => get<BankCard[]>('ums/bank/list')
 
 /** The pickers of the reward withdrawal, the freight row and the cashier show only the last four characters. */
 export const lastFour = (cardNumber: unknown) => String(cardNumber ?? '').slice(-4)
+
+/** Reward money to a bound card; `sumAmt` as typed. */
+export const drawReward = (sumAmt: string, bankId: number) => post('draw/driver/draw_reward', { sumAmt, bankId })

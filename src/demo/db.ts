@@ -47,6 +47,10 @@ export const db = {
     },
   ] as Row[],
   bankCards: [{ id: 701, issuer: '中国建设银行', type: 1, cardNumber: '6217000010001234567' }] as Row[],
+  /** the waybill market (`Waybill` records), seeded by the market's handlers */
+  marketWaybills: [] as Row[],
+  /** the driver's own waybills (`DriverWaybill` records): a grab adds one, the steps move it on */
+  driverWaybills: [] as Row[],
   nextId: 9000,
 }
 
