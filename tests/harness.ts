@@ -245,6 +245,7 @@ export async function startApp(opts: StartOptions = {}): Promise<Harness> {
 }
 
 export async function resetHarness(): Promise<void> {
+  if (typeof document === 'undefined') return
   if (mounted) {
     resetRuntime()
     mounted.root.unmount()

@@ -2,6 +2,16 @@ import { afterAll, afterEach, beforeAll } from 'vitest'
 import { server, requests } from './server'
 import { resetHarness } from './harness'
 
+// Each test starts on an empty body; a toast closing late from the test before must not throw when
+// the root it wants to remove is already gone.
+if (typeof Node !== 'undefined') {
+  const removeChild = Node.prototype.removeChild
+  Node.prototype.removeChild = function <T extends Node>(this: Node, child: T): T {
+    if (child.parentNode !== this) return child
+    return removeChild.call(this, child) as T
+  }
+}
+
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(async () => {
   await resetHarness()

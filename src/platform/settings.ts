@@ -2,9 +2,6 @@
 
 const env = import.meta.env
 
-export const DEMO_API_URL = '/demo-api/driver/'
-export const DEMO_WS_URL = 'ws://demo.invalid/ws'
-
 export const isDemo = !env.VITE_API_URL
 
 function absolute(url: string): string {
@@ -15,8 +12,9 @@ function absolute(url: string): string {
 }
 
 export const settings = {
-  apiUrl: absolute(env.VITE_API_URL || DEMO_API_URL),
-  wsUrl: env.VITE_WS_URL || DEMO_WS_URL,
+  // the demo's addresses stand inline so that a deployment build folds them away
+  apiUrl: absolute(import.meta.env.VITE_API_URL || '/demo-api/driver/'),
+  wsUrl: import.meta.env.VITE_WS_URL || (import.meta.env.VITE_API_URL ? '' : 'ws://demo.invalid/ws'),
   servicePhone: env.VITE_SERVICE_PHONE || '400-000-0000',
   inviteHeaderImg: env.VITE_INVITE_HEADER_IMG || '',
   oilCardImg: env.VITE_OIL_CARD_IMG || '',

@@ -42,3 +42,12 @@ export function parseUploadReply<D = unknown>(text: string): UploadReply<D> | nu
     return null
   }
 }
+
+/**
+ * The reply of an upload as a page acts on it: null when the upload must answer HTTP 200 and did not,
+ * or when the text is not a JSON reply. A page then leaves its slot as it was.
+ */
+export function readUpload<D = unknown>(result: UploadResult, require200 = true): UploadReply<D> | null {
+  if (require200 && result.statusCode !== 200) return null
+  return parseUploadReply<D>(result.data)
+}

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h as el } from 'vue'
+import { startApp } from '../tests/harness'
+import { app } from './app'
+
+const loginCode = defineComponent({ setup: () => () => el('div', 'code login') })
+
+describe('the app object', () => {
+  it('opens the code-login page once per lost sign-in, leaving the token alone', async () => {
+    const h = await startApp({ storage: { token: 'old' }, pages: { loginCode } })
+    await Promise.all([app.loginOut(), app.loginOut()])
+    expect(h.stack()).toEqual(['index', 'loginCode', 'loginCode'])
+    expect(h.storage('token')).toBe('old')
+  })
+
+  it.each([
+    ['确定', ['index', 'loginCode']],
+    ['取消', ['index']],
+  ])('asks before opening the code-login page; %s', async (answer, stack) => {
+    const h = await startApp({ pages: { loginCode } })
+    void app.loginOutModal()
+    await h.settle()
+    expect(h.text()).toContain('提示')
+    expect(h.text()).toContain('当前用户未登录,是否去登录?')
+    await h.tap(answer)
+    expect(h.stack()).toEqual(stack)
+    expect(h.all('.modal')).toHaveLength(0)
+  })
+
+  it.each([
+    ['Error', () => app.Error('余额不足'), { title: '余额不足', icon: 'none', duration: 3000 }],
+    ['Error without a text', () => app.Error(undefined), { title: '请求失败', icon: 'none', duration: 3000 }],
+    ['loginOutMsg', () => app.loginOutMsg(), { title: '登录失效', icon: 'none', duration: 1500 }],
+    ['goNotOpen', () => app.goNotOpen(), { title: '暂无权限！', icon: 'none', duration: 1500 }],
+  ])('%s shows its plain toast', async (_l, call, toast) => {
+    const h = await startApp()
+    call()
+    expect(h.lastToast()).toMatchObject(toast)
+  })
+
+  it.each([
+    [new Date(2024, 2, 5), '2024-03-05'],
+    [new Date(2023, 11, 25), '2023-12-25'],
+  ])('DateConvert(%s) gives %s', (d, text) => {
+    expect(app.DateConvert(d)).toBe(text)
+  })
+
+  it('goes back one page', async () => {
+    const h = await startApp({ route: '/pages/myAbout/myAbout' })
+    await app.goBack()
+    expect(h.stack()).toEqual(['index'])
+  })
+})

@@ -1,0 +1,148 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h as el, ref } from 'vue'
+import { startApp } from '../../tests/harness'
+import { navigateTo, navigateBack, redirectTo, reLaunch, switchTab, previousPage, topPage } from './index'
+import { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, usePageControls } from './page'
+import { resolveRoute, withQuery } from './route'
+
+/** A fixture page that logs its events as "<name>:<event>" and shows its name and query. */
+function fixture(name: string, log: string[]) {
+  return defineComponent({
+    setup() {
+      const controls = usePageControls()
+      const query = ref<Record<string, string>>({})
+      onLoad((q) => {
+        query.value = q
+        log.push(`${name}:load:${JSON.stringify(q)}`)
+      })
+      onShow(() => log.push(`${name}:show`))
+      onReady(() => log.push(`${name}:ready`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      onPullDownRefresh(() => {
+        log.push(`${name}:pullDown`)
+        controls.stopPullDownRefresh()
+      })
+      onReachBottom(() => log.push(`${name}:reachBottom`))
+      return () => el('div', { class: 'fixture' }, [el('p', `page ${name}`), el('p', JSON.stringify(query.value)), el('button', { onClick: () => controls.setTitle('新标题') }, 'retitle')])
+    },
+  })
+}
+
+function pagesFor(names: string[], log: string[]) {
+  return Object.fromEntries(names.map((n) => [n, fixture(n, log)]))
+}
+
+describe('route texts', () => {
+  it.each([
+    ['../loginCode/loginCode?x=1', '/pages/my/my', '/pages/loginCode/loginCode', { x: '1' }],
+    ['/pages/myBounty/myBounty', '/pages/my/my', '/pages/myBounty/myBounty', {}],
+    ['../../pages/login/login', '/pages/loginCode/loginCode', '/pages/login/login', {}],
+    ['../a/a?name=%E6%9D%8E%26x&empty=&flag', '/pages/b/b', '/pages/a/a', { name: '李&x', empty: '', flag: '' }],
+  ])('resolves %s from %s', (url, from, path, query) => {
+    expect(resolveRoute(url, from)).toMatchObject({ path, query })
+  })
+
+  it('encodes the values a page puts into a route', () => {
+    expect(withQuery('../x/x', { tranSn: 'T1&admin=1', n: 3, skip: undefined })).toBe('../x/x?tranSn=T1%26admin%3D1&n=3')
+  })
+})
+
+describe('the page stack', () => {
+  it('pushes with a decoded query, fires the events in order, and goes back by two', async () => {
+    const log: string[] = []
+    const h = await startApp({ pages: pagesFor(['waybillList', 'waybillDetail', 'login'], log) })
+    await navigateTo('../waybillList/waybillList')
+    await navigateTo('../waybillDetail/waybillDetail?tranSn=' + encodeURIComponent('T 1/2'))
+    expect(h.page()).toEqual({ name: 'waybillDetail', query: { tranSn: 'T 1/2' } })
+    expect(h.text()).toContain('{"tranSn":"T 1/2"}')
+    expect(previousPage()?.name).toBe('waybillList')
+    await navigateTo('../login/login')
+    log.length = 0
+    await navigateBack(2)
+    expect(h.stack()).toEqual(['index', 'waybillList'])
+    expect(log).toEqual(['login:hide', 'login:unload', 'waybillDetail:unload', 'waybillList:show'])
+  })
+
+  it('keeps two pages of one route apart', async () => {
+    const log: string[] = []
+    const h = await startApp({ pages: pagesFor(['loginCode'], log) })
+    await navigateTo('../loginCode/loginCode?n=1')
+    await navigateTo('../loginCode/loginCode?n=2')
+    expect(h.stack()).toEqual(['index', 'loginCode', 'loginCode'])
+    await navigateBack(1)
+    expect(h.page().query).toEqual({ n: '1' })
+    expect(h.text()).toContain('{"n":"1"}')
+    expect(log.filter((l) => l.endsWith(':show'))).toEqual(['loginCode:show', 'loginCode:show', 'loginCode:show'])
+  })
+
+  it('refuses a route that names no page, with a diagnostic and nothing else', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const h = await startApp()
+    expect(await navigateTo('../nowhere/nowhere')).toBe(false)
+    expect(await navigateTo('../shopping/shopping')).toBe(false) // in the table, not built
+    expect(h.stack()).toEqual(['index'])
+    expect(err).toHaveBeenCalledTimes(2)
+    err.mockRestore()
+  })
+
+  it('keeps tab pages alive, closes the pages above on a tab switch and shows the tab again', async () => {
+    const log: string[] = []
+    const h = await startApp({ pages: pagesFor(['order', 'my', 'myCar'], log) })
+    await switchTab('/pages/my/my')
+    await navigateTo('../myCar/myCar')
+    await switchTab('/pages/order/order')
+    expect(h.stack()).toEqual(['order'])
+    expect(log).toContain('myCar:unload')
+    await switchTab('/pages/my/my')
+    expect(log.filter((l) => l.startsWith('my:load'))).toHaveLength(1)
+    expect(log.filter((l) => l === 'my:show')).toHaveLength(2)
+    expect(h.all('.tabbar__item--on').map((e) => e.textContent?.trim())).toEqual(['我的'])
+  })
+
+  it('relaunches into a tab page with its query, loading it afresh', async () => {
+    const log: string[] = []
+    const h = await startApp({ pages: pagesFor(['order', 'waybillDetail'], log) })
+    await switchTab('/pages/order/order')
+    await navigateTo('/pages/waybillDetail/waybillDetail?tranSn=1')
+    await reLaunch('/pages/order/order?status=' + encodeURIComponent('进行中'))
+    expect(h.stack()).toEqual(['order'])
+    expect(log.filter((l) => l.startsWith('order:load'))).toEqual(['order:load:{}', 'order:load:{"status":"进行中"}'])
+    expect(log).toContain('waybillDetail:unload')
+  })
+
+  it('replaces the current page', async () => {
+    const log: string[] = []
+    const h = await startApp({ pages: pagesFor(['myBankPayPassword', 'myBankAdd'], log) })
+    await navigateTo('../myBankPayPassword/myBankPayPassword')
+    await redirectTo('../myBankAdd/myBankAdd')
+    expect(h.stack()).toEqual(['index', 'myBankAdd'])
+    expect(log).toContain('myBankPayPassword:unload')
+  })
+
+  it('takes the system back as one page back, and as leaving the app on a tab page', async () => {
+    const h = await startApp({ pages: pagesFor(['myCar'], []) })
+    expect(await h.back()).toBe('leave')
+    await navigateTo('../myCar/myCar')
+    expect(await h.back()).toBe('back')
+    expect(h.page().name).toBe('index')
+  })
+
+  it('opens a deep-linked page over the home tab', async () => {
+    const h = await startApp({ route: '/pages/myCar/myCar?id=7', pages: pagesFor(['myCar'], []) })
+    expect(h.stack()).toEqual(['index', 'myCar'])
+    expect(h.page().query).toEqual({ id: '7' })
+  })
+
+  it('hands pull-down and reach-bottom to the page, and changes the title at run time', async () => {
+    const log: string[] = []
+    const h = await startApp({ route: '/pages/waybillList/waybillList', pages: pagesFor(['waybillList'], log) })
+    await h.pullDown()
+    expect(topPage()!.refreshing.value).toBe(false)
+    await h.reachBottom()
+    expect(log).toEqual(expect.arrayContaining(['waybillList:pullDown', 'waybillList:reachBottom']))
+    expect(h.text()).toContain('运单列表')
+    await h.tap('retitle')
+    expect(h.text()).toContain('新标题')
+  })
+})
