@@ -254,6 +254,12 @@ export async function resetHarness(): Promise<void> {
   closeToast(true)
   closeDialog()
   resetModal()
+  // closed toasts remove their own roots once their leave transition has run (a few frames); clearing
+  // the body before that makes them fail on a node that is gone
+  for (let i = 0; i < 5; i++) {
+    await nextTick()
+    await tick()
+  }
   document.body.innerHTML = ''
   stopFeedback?.()
   stopFeedback = null
