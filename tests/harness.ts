@@ -42,6 +42,7 @@ export interface Doubles {
 let mounted: { root: VueApp; el: HTMLElement } | null = null
 let unregister: Array<() => void> = []
 let stopFeedback: (() => void) | null = null
+let stubbedStorage = false
 const original = {
   getSystemInfo: device.getSystemInfo,
   chooseImage: imagePicker.chooseImage,
@@ -65,6 +66,7 @@ globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
 }) as typeof fetch
 
 const realImmediate = globalThis.setImmediate
+const realSetTimeout = globalThis.setTimeout
 const tick = () => new Promise<void>((r) => realImmediate(r))
 
 export function pickedImage(name = 'photo.jpg', size = 2048): PickedImage {
@@ -178,6 +180,54 @@ export class Harness {
     await settle()
   }
   settle = settle
+  /**
+   * Waits in real time (fake clocks stand still) until `check` holds: a page opened for the first time
+   * in a test run loads its chunk, which settle() does not see.
+   */
+  async until(check: () => boolean, what = 'the condition', ms = 5000): Promise<void> {
+    for (let waited = 0; !check(); waited += 10) {
+      if (waited >= ms) throw new Error(`waited ${ms} ms for ${what}; the stack is ${this.stack().join(' > ')}`)
+      await new Promise<void>((r) => realSetTimeout(r, 10))
+      await settle()
+    }
+  }
+  /**
+   * From now on storage is an in-memory copy that logs every write and removal in order, as
+   * [key, value] (value null for a removal); with `refuse` every write throws, as a full or blocked
+   * storage does. Put back when the test ends.
+   */
+  recordStorage(opts: { refuse?: boolean } = {}): Array<[string, string | null]> {
+    const log: Array<[string, string | null]> = []
+    const data = new Map<string, string>()
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!
+      data.set(k, localStorage.getItem(k)!)
+    }
+    const fake = {
+      get length() {
+        return data.size
+      },
+      key: (i: number) => [...data.keys()][i] ?? null,
+      getItem: (k: string) => data.get(k) ?? null,
+      setItem: (k: string, v: string) => {
+        if (opts.refuse) throw new DOMException('storage is full', 'QuotaExceededError')
+        log.push([k, String(v)])
+        data.set(k, String(v))
+      },
+      removeItem: (k: string) => {
+        log.push([k, null])
+        data.delete(k)
+      },
+      clear: () => data.clear(),
+    }
+    vi.stubGlobal('localStorage', fake)
+    stubbedStorage = true
+    return log
+  }
+  /** until() the named page is on top */
+  waitForPage(name: string): Promise<void> {
+    return this.until(() => this.page().name === name, `the page ${name}`)
+  }
   page(): { name: string; query: Record<string, string> } {
     const t = topPage()
     return { name: t?.route.name ?? '', query: { ...(t?.query ?? {}) } }
@@ -255,6 +305,12 @@ export async function resetHarness(): Promise<void> {
   closeToast(true)
   closeDialog()
   resetModal()
+  // closed toasts remove their own roots once their leave transition has run (a few frames); clearing
+  // the body before that makes them fail on a node that is gone
+  for (let i = 0; i < 5; i++) {
+    await nextTick()
+    await tick()
+  }
   document.body.innerHTML = ''
   stopFeedback?.()
   stopFeedback = null
@@ -265,5 +321,7 @@ export async function resetHarness(): Promise<void> {
   Object.assign(permissions, { requestAndroid: original.requestAndroid, checkIos: original.checkIos, openAppSettings: original.openAppSettings })
   Object.assign(clipboard, { setClipboardData: original.setClipboardData })
   Object.assign(phone, { makePhoneCall: original.makePhoneCall })
+  if (stubbedStorage) vi.unstubAllGlobals()
+  stubbedStorage = false
   vi.useRealTimers()
 }
