@@ -3,7 +3,7 @@
 import { nextTick, type App as VueApp, type Component } from 'vue'
 import { vi } from 'vitest'
 import { bootstrap } from '@/bootstrap'
-import { resetRuntime, state, systemBack, topPage, firePageEvent } from '@/runtime'
+import { resetRuntime, state, systemBack, topPage, firePageEvent, navigating } from '@/runtime'
 import { registerPage } from '@/runtime/pages'
 import { resetModal } from '@/components/modal/modal'
 import { onFeedback, type FeedbackEvent } from '@/platform/feedback'
@@ -110,14 +110,21 @@ function findByText(text: string): Element[] {
   return hits.filter((e) => !Array.from(e.children).some((c) => norm(c.textContent) === text))
 }
 
+/** Waits until no reply is outstanding and no page is still loading its chunk. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 200; i++) {
+  const busy = () => inflight > 0 || navigating()
+  // a reply held back on purpose (a time-out test) must not hold the test: give up after a while
+  for (let i = 0, waited = 0; i < 400 && waited < 10000; i++) {
     await nextTick()
     await tick()
-    if (inflight === 0) {
+    if (!busy()) {
       await tick()
       await nextTick()
-      if (inflight === 0) return
+      if (!busy()) return
+    } else if (navigating()) {
+      // a page chunk loads in real time while the fake clock stands still
+      await new Promise<void>((r) => realSetTimeout(r, 5))
+      waited += 5
     }
   }
 }

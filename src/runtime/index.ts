@@ -127,10 +127,17 @@ function sync() {
 
 // Navigation runs one at a time: a second verb waits for the page that the first one loads.
 let queue: Promise<unknown> = Promise.resolve()
+let running = 0
 function serial<T>(fn: () => Promise<T>): Promise<T> {
-  const run = queue.then(fn, fn)
+  running++
+  const run = queue.then(fn, fn).finally(() => running--)
   queue = run.catch(() => undefined)
   return run
+}
+
+/** True while a navigation verb is still loading its page. */
+export function navigating(): boolean {
+  return running > 0
 }
 
 /** Pushes a page. Tab pages are refused here, as on the phone: they are switched to. */
@@ -277,6 +284,7 @@ export function resetRuntime() {
   state.tabs = []
   historyBinding.detach()
   queue = Promise.resolve()
+  running = 0
 }
 
 export { buildQuery }
