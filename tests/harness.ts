@@ -253,6 +253,9 @@ export async function resetHarness(): Promise<void> {
   }
   closeToast(true)
   closeDialog()
+  // let the closing toasts finish their leave transition (two animation frames) and remove their own
+  // roots, or clearing the body below pulls the nodes from under them
+  for (let i = 0; i < 6; i++) await tick()
   resetModal()
   document.body.innerHTML = ''
   stopFeedback?.()
