@@ -311,9 +311,6 @@ export async function resetHarness(): Promise<void> {
   }
   closeToast(true)
   closeDialog()
-  // let the closing toasts finish their leave transition (two animation frames) and remove their own
-  // roots, or clearing the body below pulls the nodes from under them
-  for (let i = 0; i < 6; i++) await tick()
   resetModal()
   // closed toasts remove their own roots once their leave transition has run (a few frames); clearing
   // the body before that makes them fail on a node that is gone
