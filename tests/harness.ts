@@ -3,7 +3,7 @@
 import { nextTick, type App as VueApp, type Component } from 'vue'
 import { vi } from 'vitest'
 import { bootstrap } from '@/bootstrap'
-import { resetRuntime, state, systemBack, topPage, firePageEvent } from '@/runtime'
+import { resetRuntime, state, systemBack, topPage, firePageEvent, navigationSettled } from '@/runtime'
 import { registerPage } from '@/runtime/pages'
 import { resetModal } from '@/components/modal/modal'
 import { onFeedback, type FeedbackEvent } from '@/platform/feedback'
@@ -110,6 +110,8 @@ function findByText(text: string): Element[] {
 
 export async function settle(): Promise<void> {
   for (let i = 0; i < 200; i++) {
+    // a page pushed by a tap loads its chunk first: wait for it as for a reply
+    await navigationSettled()
     await nextTick()
     await tick()
     if (inflight === 0) {
@@ -200,6 +202,21 @@ export class Harness {
     firePageEvent(topPage()!, 'reachBottom')
     await settle()
   }
+  /**
+   * What the top page hands out through defineExpose: the way to reach an entry that no control
+   * calls in this build.
+   */
+  exposed<T = Record<string, unknown>>(): T {
+    const top = topPage()
+    const el = top && document.querySelector(`.page[data-page="${top.route.name}"]`)
+    for (const node of Array.from(el?.querySelectorAll('*') ?? [])) {
+      type Inst = { type: unknown; exposed: unknown; parent: Inst | null | undefined }
+      for (let i: Inst | null | undefined = (node as unknown as { __vueParentComponent?: Inst }).__vueParentComponent; i; i = i.parent) {
+        if (i.type === top!.component && i.exposed) return i.exposed as T
+      }
+    }
+    throw new Error('the top page exposes nothing')
+  }
   storage(key: string): string | null {
     return localStorage.getItem(key)
   }
@@ -254,6 +271,12 @@ export async function resetHarness(): Promise<void> {
   closeToast(true)
   closeDialog()
   resetModal()
+  // a closing toast removes its own root from the body once its leave transition ends: let it,
+  // rather than pull the body from under it
+  for (let i = 0; i < 20 && document.querySelector('.van-toast'); i++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(500)
+    await tick()
+  }
   document.body.innerHTML = ''
   stopFeedback?.()
   stopFeedback = null

@@ -133,6 +133,11 @@ function serial<T>(fn: () => Promise<T>): Promise<T> {
   return run
 }
 
+/** Resolves once the navigations asked so far are done (their pages loaded and on the stack). */
+export function navigationSettled(): Promise<unknown> {
+  return queue
+}
+
 /** Pushes a page. Tab pages are refused here, as on the phone: they are switched to. */
 export function navigateTo(url: string): Promise<boolean> {
   return serial(async () => {
