@@ -1,6 +1,6 @@
 // Page-test harness: starts the real app at a route with given storage, taps controls by their text,
 // types into fields by placeholder, advances fake timers, and reads what the driver sees.
-import { nextTick, type App as VueApp, type Component } from 'vue'
+import { nextTick, proxyRefs, type App as VueApp, type Component } from 'vue'
 import { vi } from 'vitest'
 import { bootstrap } from '@/bootstrap'
 import { resetRuntime, state, systemBack, topPage, firePageEvent, navigationSettled } from '@/runtime'
@@ -212,7 +212,7 @@ export class Harness {
     for (const node of Array.from(el?.querySelectorAll('*') ?? [])) {
       type Inst = { type: unknown; exposed: unknown; parent: Inst | null | undefined }
       for (let i: Inst | null | undefined = (node as unknown as { __vueParentComponent?: Inst }).__vueParentComponent; i; i = i.parent) {
-        if (i.type === top!.component && i.exposed) return i.exposed as T
+        if (i.type === top!.component && i.exposed) return proxyRefs(i.exposed as object) as T
       }
     }
     throw new Error('the top page exposes nothing')
