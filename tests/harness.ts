@@ -1,6 +1,6 @@
 // Page-test harness: starts the real app at a route with given storage, taps controls by their text,
 // types into fields by placeholder, advances fake timers, and reads what the driver sees.
-import { nextTick, type App as VueApp, type Component } from 'vue'
+import { nextTick, proxyRefs, type App as VueApp, type Component } from 'vue'
 import { vi } from 'vitest'
 import { bootstrap } from '@/bootstrap'
 import { resetRuntime, state, systemBack, topPage, firePageEvent, navigating } from '@/runtime'
@@ -257,6 +257,21 @@ export class Harness {
     firePageEvent(topPage()!, 'reachBottom')
     await settle()
   }
+  /**
+   * What the top page hands out through defineExpose: the way to reach an entry that no control
+   * calls in this build.
+   */
+  exposed<T = Record<string, unknown>>(): T {
+    const top = topPage()
+    const el = top && document.querySelector(`.page[data-page="${top.route.name}"]`)
+    for (const node of Array.from(el?.querySelectorAll('*') ?? [])) {
+      type Inst = { type: unknown; exposed: unknown; parent: Inst | null | undefined }
+      for (let i: Inst | null | undefined = (node as unknown as { __vueParentComponent?: Inst }).__vueParentComponent; i; i = i.parent) {
+        if (i.type === top!.component && i.exposed) return proxyRefs(i.exposed as object) as T
+      }
+    }
+    throw new Error('the top page exposes nothing')
+  }
   storage(key: string): string | null {
     return localStorage.getItem(key)
   }
@@ -312,13 +327,14 @@ export async function resetHarness(): Promise<void> {
   closeToast(true)
   closeDialog()
   resetModal()
-  // closed toasts remove their own roots once their leave transition has run (a few frames); clearing
-  // the body before that makes them fail on a node that is gone
-  for (let i = 0; i < 5; i++) {
-    await nextTick()
+  // a closing toast removes its own root from the body once its leave transition ends: let it,
+  // rather than pull the body from under it
+  for (let i = 0; i < 20 && document.querySelector('.van-toast'); i++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(500)
     await tick()
   }
-  document.body.innerHTML = ''
+  // Nothing else is cleared from the body: the app's own nodes went with it, and the system dialog is
+  // one instance for the whole run, mounted once into the body (clearing it would leave it detached).
   stopFeedback?.()
   stopFeedback = null
   unregister.forEach((u) => u())

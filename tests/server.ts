@@ -33,11 +33,27 @@ server.events.on('request:start', async ({ request }) => {
   requests.push(entry)
   const clone = request.clone()
   if ((headers['content-type'] ?? '').startsWith('multipart/form-data')) {
-    const fd = await clone.formData()
-    entry.form = {}
-    fd.forEach((v, k) => (entry.form![k] = typeof v === 'string' ? v : (v as File).name))
+    // read from the raw body: the DOM's multipart parser drops fields whose value is empty
+    entry.form = multipartFields(await clone.text(), headers['content-type'])
   } else entry.body = await clone.text()
 })
+
+/** The fields of a multipart body, files as their names. */
+function multipartFields(raw: string, contentType: string): Record<string, string> {
+  const boundary = /boundary=("?)([^";]+)\1/.exec(contentType)?.[2]
+  const out: Record<string, string> = {}
+  if (!boundary) return out
+  for (const part of raw.split('--' + boundary)) {
+    const at = part.indexOf('\r\n\r\n')
+    if (at < 0) continue
+    const head = part.slice(0, at)
+    const name = /name="([^"]*)"/.exec(head)?.[1]
+    if (name === undefined) continue
+    const file = /filename="([^"]*)"/.exec(head)?.[1]
+    out[name] = file ?? part.slice(at + 4).replace(/\r\n$/, '')
+  }
+  return out
+}
 
 type Method = 'get' | 'post' | 'put' | 'delete'
 export type Reply = JsonBodyType | ((req: { request: Request; params: Record<string, unknown> }) => JsonBodyType | Response | Promise<JsonBodyType | Response>)
