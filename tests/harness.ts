@@ -254,6 +254,10 @@ export async function resetHarness(): Promise<void> {
   closeToast(true)
   closeDialog()
   resetModal()
+  // a toast still showing removes its own root once its leave transition ends; let it do so
+  // before the body is emptied, or its late removal throws into the next test
+  vi.useRealTimers()
+  for (let i = 0; i < 3; i++) await new Promise<void>((r) => requestAnimationFrame(() => r()))
   document.body.innerHTML = ''
   stopFeedback?.()
   stopFeedback = null
