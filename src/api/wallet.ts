@@ -119,3 +119,11 @@ export const drawOil = () => get('ums/driver/draw_oil')
 /** Two picture addresses: the trade-side code, then the driver-side one. */
 export const getInviteCodes = () => get<string[]>('promotion/driver/code')
 export const getInviteCount = () => get<number>('promotion/driver/invite_list')
+
+// ---- texts the withdrawals share ----
+
+export const NO_CARD_TEXT = '您还未绑定银行卡，请先点击我的卡包绑定银行卡！'
+export const DRAW_SUCCESS_TEXT = '提现成功！金额将在24小时之内到达指定银行卡，请耐心等待！'
+
+/** The withdrawal pickers' cards: each number cut to its last four characters. */
+export const pickerCards = (cards: unknown): BankCard[] => (Array.isArray(cards) ? (cards as BankCard[]) : []).map((c) => ({ ...c, cardNumber: lastFour(c.cardNumber) }))

@@ -1,6 +1,8 @@
 // The pay-password keypad's rules, shared by the popup and the three pay-password pages. The digits
 // live only in this in-memory list: views get the count (dots), never the digits.
 import { computed, ref } from 'vue'
+import { isPassRight } from '@/api/wallet'
+import { app } from '@/app'
 
 export const PAY_LENGTH = 6
 
@@ -35,4 +37,26 @@ export function usePayEntry(o: PayEntryOptions) {
   }
 
   return { valueList, count, tip, onKey, clear }
+}
+
+export interface PassCheck {
+  onRight: () => void
+  onWrong: () => void
+  /** true when the answer no longer concerns what is on screen */
+  stale?: () => boolean
+}
+
+/** POST account/driver/is_pass_right: `data` 1 right, 0 wrong, anything else nothing. */
+export async function checkPayPassword(authCode: string, pass: string, o: PassCheck): Promise<void> {
+  try {
+    const r = await isPassRight(authCode, pass)
+    if (o.stale?.()) return
+    if (r.code === 200) {
+      if (r.data === 1) o.onRight()
+      else if (r.data === 0) o.onWrong()
+    } else if (r.code === 403) void app.loginOut()
+    else app.Error(r.msg)
+  } catch {
+    // a network failure changes nothing
+  }
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type Harness } from '../../../tests/harness'
 import { reply, requests, requestsTo } from '../../../tests/server'
 import { leaksOf, watchConsole } from '../../../tests/secrets'
+import { navigateTo } from '@/runtime'
 // the pages a road goes through are loaded up front, so a push lands within one settle
 import '@/pages/setPayPassword/setPayPassword.vue'
 import '@/pages/setPayPassword_sure/setPayPassword_sure.vue'
@@ -84,5 +85,16 @@ describe('setting a pay password', () => {
     expect(h.page().name).toBe(page)
     expect(h.lastToast()?.title).toBe(toast)
     if (page === 'setPayPassword_sure') expect(dots(h)).toBe('······')
+  })
+
+  it('the confirmation page opened with nothing handed over goes back and sets nothing', async () => {
+    const h = await openSetting()
+    await press(h, '123456')
+    await h.back()
+    // a fresh confirmation page, not pushed by the setting page, finds the slot empty
+    await navigateTo('../setPayPassword_sure/setPayPassword_sure?authCode=AC-9')
+    await h.settle()
+    expect(h.stack()).toEqual(['index', 'myBank', 'setPayPassword'])
+    expect(requestsTo('account/driver/payPassSet')).toEqual([])
   })
 })
