@@ -25,6 +25,8 @@ export interface StartOptions {
   pages?: Record<string, Component>
   /** keep real timers (fake ones are the default) */
   realTimers?: boolean
+  /** the clock's time when the app starts (with fake timers) */
+  now?: Date
 }
 
 export interface Doubles {
@@ -281,6 +283,7 @@ export async function startApp(opts: StartOptions = {}): Promise<Harness> {
   await resetHarness()
   const h = new Harness()
   if (!opts.realTimers) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  if (opts.now && !opts.realTimers) vi.setSystemTime(opts.now)
   localStorage.clear()
   for (const [k, v] of Object.entries(opts.storage ?? {})) localStorage.setItem(k, v)
   const system = opts.system ?? 'android'

@@ -1,5 +1,5 @@
 // The wallet: bound bank cards.
-import { get, post } from '@/platform/http'
+import { del, get, post, seg } from '@/platform/http'
 
 export interface BankCard {
   /** sent as `bankId`, or `cardId` in the mall */
@@ -25,3 +25,105 @@ export const lastFour = (cardNumber: unknown) => String(cardNumber ?? '').slice(
 
 /** Reward money to a bound card; `sumAmt` as typed. */
 export const drawReward = (sumAmt: string, bankId: number) => post('draw/driver/draw_reward', { sumAmt, bankId })
+
+// ---- pay password ----
+
+/** The `data` of GET account/driver/isPaySet. */
+export interface PayPasswordStatus {
+  /** 0: no pay password yet */
+  isPaySet: number
+  /** handed back unchanged with the very next check or setting */
+  authCode: string
+}
+
+export const getPayStatus = () => get<PayPasswordStatus>('account/driver/isPaySet')
+
+/** `data` 1 right, 0 wrong. */
+export const isPassRight = (authCode: string, pass: string) => post<number>('account/driver/is_pass_right', { authCode, pass })
+
+export const setPayPass = (authCode: string, pass: string, confirmPass: string) => post('account/driver/payPassSet', { authCode, pass, confirmPass })
+
+// ---- binding a card ----
+
+/** The `data` of the card-photo recognition; `type` is one of the label texts. */
+export interface BankCardScanData {
+  imgPath?: string
+  cardNumber?: string
+  type?: string
+  issuer?: string
+}
+
+/** Public: the bank that a card number belongs to; 500 when none matches. Only digits reach the path. */
+export const getBankName = (cardNumber: string) => get<string>('ums/bank/bank_name/' + seg(cardNumber.replace(/\D/g, '')), undefined, false)
+
+export const unbindBankCard = (id: number) => del('ums/bank/unbind/' + seg(id))
+
+export const authBind = (cardNumber: string, mobile: string, holderName: string) => post('ums/bank/auth_bind', { cardNumber, mobile, holderName })
+
+/** Asks the bank to send its code to the card's reserved mobile number. */
+export const bankMsgSign = (accountNo: string) => post('ums/bank/msg_sign', { accountNo })
+
+/** `type` goes out as the label text, never as its number. */
+export const bankSign = (accountNo: string, issuer: string, type: string, signMsgText: string) => post('ums/bank/sign', { accountNo, issuer, type, signMsgText })
+
+export const BANK_SCAN_PATH = 'discern/bank'
+
+// ---- freight ----
+
+export interface FreightEntry {
+  tranSn: string
+  unloadTime?: string
+  loadAddress?: string
+  unloadAddress?: string
+  vehicleNumber?: string
+  price?: string | number
+  drawPrice?: string | number
+  /** 1 withdrawable on delivery only, 2 withdrawable */
+  isDrawType: number
+  /** while isDrawType is 2: 1 ready, 2 under way, 3 credited, 4 to be withdrawn again */
+  drawStatus: number
+  bankName?: string
+  cardNumber?: string
+}
+
+export const getFreightTotal = () => get<string | number>('account/driver/fre_bal')
+export const getFreightList = (pageNum: number) => get<FreightEntry[]>('account/driver/freight', { pageNum })
+/** 5004: refused, `msg` says why. */
+export const drawPre = (tranSn: string) => get('draw/driver/draw_pre', { tranSn })
+export const drawTran = (tranSn: string, bankId: number) => post('draw/driver/draw_tran', { tranSn, bankId })
+
+// ---- rewards, bills, fuel card ----
+
+export interface BillEntry {
+  remark?: string
+  createTime?: string
+  /** 1 income, 2 expense */
+  type: number
+  amount?: string | number
+}
+
+export interface BillSums {
+  expenditure?: string | number
+  revenue?: string | number
+}
+
+export const getBills = (query: { pageNum: number; type?: string; time?: string }) => get<BillEntry[]>('bill/driver/self', query)
+export const getBillSums = (time: string) => get<BillSums>('bill/driver/reex', { time })
+/** The reward account's total. */
+export const getRewardTotal = () => get<string | number>('account/driver/bal/3')
+/** Moves the whole fuel-card balance out; nothing is sent with it. */
+export const drawOil = () => get('ums/driver/draw_oil')
+
+// ---- invitations ----
+
+/** Two picture addresses: the trade-side code, then the driver-side one. */
+export const getInviteCodes = () => get<string[]>('promotion/driver/code')
+export const getInviteCount = () => get<number>('promotion/driver/invite_list')
+
+// ---- texts the withdrawals share ----
+
+export const NO_CARD_TEXT = '您还未绑定银行卡，请先点击我的卡包绑定银行卡！'
+export const DRAW_SUCCESS_TEXT = '提现成功！金额将在24小时之内到达指定银行卡，请耐心等待！'
+
+/** The withdrawal pickers' cards: each number cut to its last four characters. */
+export const pickerCards = (cards: unknown): BankCard[] => (Array.isArray(cards) ? (cards as BankCard[]) : []).map((c) => ({ ...c, cardNumber: lastFour(c.cardNumber) }))
