@@ -4,7 +4,7 @@ import { nextTick, type App as VueApp, type Component } from 'vue'
 import { vi } from 'vitest'
 import { bootstrap } from '@/bootstrap'
 import { resetRuntime, state, systemBack, topPage, firePageEvent } from '@/runtime'
-import { registerPage } from '@/runtime/pages'
+import { builtPages, pageLoader, registerPage } from '@/runtime/pages'
 import { resetModal } from '@/components/modal/modal'
 import { onFeedback, type FeedbackEvent } from '@/platform/feedback'
 import { closeToast } from 'vant/es/toast/function-call'
@@ -109,7 +109,8 @@ function findByText(text: string): Element[] {
 }
 
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 200; i++) {
+  // generous: the first load of a page chunk is transformed on the fly and takes many turns
+  for (let i = 0; i < 20000; i++) {
     await nextTick()
     await tick()
     if (inflight === 0) {
@@ -234,6 +235,16 @@ export async function startApp(opts: StartOptions = {}): Promise<Harness> {
     return true
   }
   stopFeedback = onFeedback((e) => h.feedback.push(e))
+  // a page's chunk loads asynchronously: settle() waits for it as it waits for a reply
+  for (const name of builtPages()) {
+    const load = pageLoader(name)!
+    unregister.push(
+      registerPage(name, () => {
+        inflight++
+        return load().finally(() => inflight--)
+      }),
+    )
+  }
   for (const [name, c] of Object.entries(opts.pages ?? {})) unregister.push(registerPage(name, c))
   const el = document.createElement('div')
   el.id = 'app'
@@ -254,10 +265,16 @@ export async function resetHarness(): Promise<void> {
   closeToast(true)
   closeDialog()
   resetModal()
+  // let closed toasts finish their leave transition and unmount themselves before the body goes
+  for (let i = 0; i < 4; i++) {
+    await nextTick()
+    await tick()
+  }
   document.body.innerHTML = ''
   stopFeedback?.()
   stopFeedback = null
-  unregister.forEach((u) => u())
+  // newest first, so each registration restores the one it replaced
+  unregister.reverse().forEach((u) => u())
   unregister = []
   Object.assign(device, { getSystemInfo: original.getSystemInfo })
   Object.assign(imagePicker, { chooseImage: original.chooseImage })
