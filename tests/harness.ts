@@ -109,8 +109,9 @@ function findByText(text: string): Element[] {
 }
 
 export async function settle(): Promise<void> {
-  // generous: the first load of a page chunk is transformed on the fly and takes many turns
-  for (let i = 0; i < 20000; i++) {
+  // while something is in flight keep waiting: the first load of a page chunk is transformed on the
+  // fly and can take longer than any count of turns (the test's own time-out still applies)
+  for (let i = 0; i < 200 || inflight > 0; i++) {
     await nextTick()
     await tick()
     if (inflight === 0) {

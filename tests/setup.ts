@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { server, requests } from './server'
 import { resetHarness } from './harness'
+import './domShims'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(async () => {
@@ -9,3 +10,4 @@ afterEach(async () => {
   requests.length = 0
 })
 afterAll(() => server.close())
+

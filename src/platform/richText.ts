@@ -9,8 +9,10 @@ const ALLOWED_TAGS = [
   'span', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
 ]
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan', 'align']
-// web and mail addresses and phone numbers only: no javascript:, data: or vbscript: addresses
-const ALLOWED_URI_REGEXP = /^(?:https?:|mailto:|tel:)/i
+// The only schemes let through are web, mail and phone addresses (no javascript:, data:, vbscript:);
+// values with no scheme at all (relative addresses, and plain values such as a colspan, which the
+// sanitiser tests against this too) pass.
+const ALLOWED_URI_REGEXP = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 
 const config: Config = {
   ALLOWED_TAGS,
