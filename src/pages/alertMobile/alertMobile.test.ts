@@ -86,6 +86,19 @@ describe('alertMobile', () => {
     expect(requestsTo('ums/driver/setting')).toHaveLength(2)
   })
 
+  it('does not go back two pages from elsewhere once the driver has left during the success toast', async () => {
+    reply('GET ums/driver/setting', { code: 200, data: { mobile: '13800138000' } })
+    const h = await startApp({ route: '/pages/mySetting/mySetting', storage: { token: TOKEN } })
+    await h.tap('13800138000')
+    await h.tap('更换手机号')
+    reply('PUT ums/driver/changeMobile', { code: 200 })
+    await h.type('输入新手机号', NEW)
+    await h.tap('完成')
+    await h.back()
+    await h.advance(1000)
+    expect(h.stack()).toEqual(['index', 'mySetting', 'myMobile'])
+  })
+
   it('keeps the form when the change is refused', async () => {
     const h = await open()
     reply('PUT ums/driver/changeMobile', { code: 500, msg: '验证码错误' })
