@@ -340,7 +340,8 @@ export async function resetHarness(): Promise<void> {
   // one instance for the whole run, mounted once into the body (clearing it would leave it detached).
   stopFeedback?.()
   stopFeedback = null
-  unregister.forEach((u) => u())
+  // newest first, so each registration restores the one it replaced
+  unregister.reverse().forEach((u) => u())
   unregister = []
   Object.assign(device, { getSystemInfo: original.getSystemInfo })
   Object.assign(imagePicker, { chooseImage: original.chooseImage })

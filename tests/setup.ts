@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { server, requests } from './server'
 import { resetHarness } from './harness'
+import './domShims'
 
 // Each test starts on an empty body; a toast closing late from the test before must not throw when
 // the root it wants to remove is already gone.
@@ -19,3 +20,4 @@ afterEach(async () => {
   requests.length = 0
 })
 afterAll(() => server.close())
+

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h as el, nextTick, ref } from 'vue'
+import { defineComponent, h as el, ref } from 'vue'
 import { startApp } from '../../../tests/harness'
 import applyForPermission from './applyForPermission.vue'
 
@@ -10,10 +10,10 @@ const askingPage = defineComponent({
   setup() {
     const permisionID = ref('')
     const apply = ref<InstanceType<typeof applyForPermission> | null>(null)
-    const ask = async (id: string) => {
+    // as the pages do: set the id and open at once, in the same tick
+    const ask = (id: string) => {
       permisionID.value = 'android.permission.' + id
-      await nextTick()
-      apply.value!.openPopup()
+      void apply.value!.openPopup()
     }
     return () =>
       el('div', [

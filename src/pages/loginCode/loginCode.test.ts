@@ -48,21 +48,23 @@ describe('loginCode', () => {
     await h.tap('登录')
     expect(h.lastToast()).toMatchObject({ title: '请先阅读并勾选用户协议及隐私政策!', icon: 'none', duration: 1500, mask: false })
 
-    // the agreement pages are another area's; wherever the tap leads, the tick stays as it was
-    for (const title of ['《用户协议》', '《隐私政策》']) {
+    // each title opens its page and leaves the tick as it was
+    reply('GET sys/argeement/:n', { code: 200, data: { agreementName: '协议', agreementContent: '', updateTime: '', createTime: '' } })
+    for (const [title, page] of [['《用户协议》', 'userAgreement'], ['《隐私政策》', 'userPrivacyPolicy']]) {
       await h.tap(title)
-      if (h.page().name !== 'loginCode') await h.back()
+      expect(h.page().name).toBe(page)
+      await h.back()
     }
     await h.tap('登录')
     expect(h.toasts).toHaveLength(2)
-    expect(h.requests).toEqual([])
+    expect(h.requests.filter((r) => !r.path.startsWith('sys/argeement/'))).toEqual([])
 
     // the tick itself toggles both ways
     await h.tapSelector('[role="checkbox"]')
     await h.tapSelector('[role="checkbox"]')
     await h.tap('登录')
     expect(h.toasts).toHaveLength(3)
-    expect(h.requests).toEqual([])
+    expect(h.requests.filter((r) => !r.path.startsWith('sys/argeement/'))).toEqual([])
   })
 
   it('sends a number that fails the mobile rule as typed: the rule guards only the code request', async () => {
