@@ -4,6 +4,8 @@ const env = import.meta.env
 
 export const DEMO_API_URL = '/demo-api/driver/'
 export const DEMO_WS_URL = 'ws://demo.invalid/ws'
+/** the demo platform answers reverse geocoding here too */
+export const DEMO_GEOCODER_URL = '/demo-geocoder/reverse'
 
 export const isDemo = !env.VITE_API_URL
 
@@ -22,6 +24,6 @@ export const settings = {
   oilCardImg: env.VITE_OIL_CARD_IMG || '',
   operatorName: env.VITE_OPERATOR_NAME || 'Lorvanta',
   recordNumber: env.VITE_RECORD_NUMBER || '',
-  geocoderUrl: env.VITE_GEOCODER_URL || '',
+  geocoderUrl: env.VITE_GEOCODER_URL || (isDemo ? absolute(DEMO_GEOCODER_URL) : ''),
   mapUrl: env.VITE_MAP_URL || '',
 }
