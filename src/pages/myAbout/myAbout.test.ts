@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { startApp } from '../../../tests/harness'
+import { pageRequests } from '../../../tests/server'
 
 describe('myAbout', () => {
   it('shows the three rows and the footer, and opens each row by its route', async () => {
@@ -12,6 +13,6 @@ describe('myAbout', () => {
       if (h.page().name !== 'myAbout') await h.back()
       expect(h.page().name).toBe('myAbout')
     }
-    expect(h.requests).toEqual([])
+    expect(pageRequests()).toEqual([])
   })
 })
