@@ -1,6 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { startApp } from '../../../tests/harness'
-import { pageRequests } from '../../../tests/server'
+import { pageRequests, server } from '../../../tests/server'
+import { http, HttpResponse } from 'msw'
+import { settings } from '@/platform/settings'
+import { reverseGeocode, wgs84ToGcj02 } from '@/platform/location'
 import { cityGroups, initialOf } from '@/platform/cityIndex'
 
 const ROUTE = '/pages/index_location/index_location'
@@ -85,5 +88,32 @@ describe('city index list', () => {
     expect(all).toContain('上海市')
     expect(all.some((c) => c.includes('直辖'))).toBe(false)
     expect(groups.find((g) => g.letter === 'Z')!.cities).toContain('郑州市')
+  })
+})
+
+describe('location service', () => {
+  it('shifts a position in China into gcj02 and leaves one abroad as it is', () => {
+    const p = wgs84ToGcj02(39.9087, 116.3975)
+    expect(p.latitude).toBeCloseTo(39.9101, 3)
+    expect(p.longitude).toBeCloseTo(116.4037, 3)
+    expect(wgs84ToGcj02(48.8584, 2.2945)).toEqual({ latitude: 48.8584, longitude: 2.2945 })
+  })
+
+  it.each([
+    ['an address', { address: { province: '河南省', city: '郑州市' } }, { city: '郑州市', province: '河南省' }],
+    ['a city that is no text', { address: { city: { x: 1 } } }, { city: undefined }],
+    ['no address', { status: 1 }, undefined],
+  ])('reverse geocoding takes %s', async (_name, answer, want) => {
+    server.use(http.get(settings.geocoderUrl, () => HttpResponse.json(answer)))
+    const got = await reverseGeocode(34.7, 113.6, 'gcj02')
+    if (want) expect(got).toMatchObject(want)
+    else expect(got).toBeUndefined()
+  })
+
+  it('asks the geocoder with the position as encoded query values', async () => {
+    let asked: URLSearchParams | undefined
+    server.use(http.get(settings.geocoderUrl, ({ request }) => ((asked = new URL(request.url).searchParams), HttpResponse.json({}))))
+    await reverseGeocode(34.7, 113.6, 'gcj02')
+    expect(Object.fromEntries(asked!)).toEqual({ lat: '34.7', lng: '113.6', coordType: 'gcj02' })
   })
 })
