@@ -292,6 +292,13 @@ export async function resetHarness(): Promise<void> {
   closeToast(true)
   closeDialog()
   resetModal()
+  // a closed toast takes its own root out of the body once its leave transition ends; let it finish
+  // first, or it later finds its root gone and throws into whichever test runs then
+  for (let i = 0; i < 5; i++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(50)
+    await tick()
+    await nextTick()
+  }
   document.body.innerHTML = ''
   stopFeedback?.()
   stopFeedback = null
