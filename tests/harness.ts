@@ -1,6 +1,6 @@
 // Page-test harness: starts the real app at a route with given storage, taps controls by their text,
 // types into fields by placeholder, advances fake timers, and reads what the driver sees.
-import { nextTick, proxyRefs, type App as VueApp, type Component } from 'vue'
+import { h as render, markRaw, nextTick, proxyRefs, type App as VueApp, type Component, type FunctionalComponent } from 'vue'
 import { vi } from 'vitest'
 import { bootstrap } from '@/bootstrap'
 import { resetRuntime, state, systemBack, topPage, firePageEvent, navigating } from '@/runtime'
@@ -14,7 +14,11 @@ import { imagePicker, type ImageSource, type PickedImage } from '@/platform/imag
 import { permissions, type AndroidPermission, type IosPermissionKey, type PermissionAnswer } from '@/platform/permissions'
 import { clipboard } from '@/platform/clipboard'
 import { phone } from '@/platform/phone'
-import { requests, type LoggedRequest } from './server'
+import { location, type LocationRequest, type LocationResult } from '@/platform/location'
+import { map, type MapPlace } from '@/platform/map'
+import { carousel } from '@/platform/carousel'
+import { cityIndex } from '@/platform/cityIndex'
+import { pageRequests, type LoggedRequest } from './server'
 
 export interface StartOptions {
   /** a route to push over the home tab, e.g. "/pages/login/login?x=1" */
@@ -39,6 +43,25 @@ export interface Doubles {
   settingsOpened: number
   clipboard: string[]
   dialled: string[]
+  /** what the location service answers; null = the request fails */
+  location: LocationResult | null
+  locationAsked: LocationRequest[]
+  mapOpened: MapPlace[]
+  /** the cities the city index list offers */
+  cities: string[]
+}
+
+// Stand-ins for the platform's view components: they show what they were given as plain elements.
+type CarouselDoubleProps = { images?: string[]; interval?: number; duration?: number; loop?: boolean }
+const CarouselDouble: FunctionalComponent<CarouselDoubleProps> = (p) =>
+  render('div', { class: 'carousel-double', 'data-interval': p.interval, 'data-duration': p.duration, 'data-loop': String(p.loop) }, (p.images ?? []).map((src) => render('img', { src })))
+CarouselDouble.props = ['images', 'interval', 'duration', 'loop']
+
+function cityIndexDouble(cities: () => string[]): Component {
+  const double: FunctionalComponent<object, ['select']> = (_p, { emit }) =>
+    render('div', { class: 'city-index-double' }, cities().map((name) => render('button', { type: 'button', onClick: () => emit('select', { name }) }, name)))
+  double.emits = ['select']
+  return markRaw(double) as Component
 }
 
 let mounted: { root: VueApp; el: HTMLElement } | null = null
@@ -53,6 +76,10 @@ const original = {
   openAppSettings: permissions.openAppSettings,
   setClipboardData: clipboard.setClipboardData,
   makePhoneCall: phone.makePhoneCall,
+  getLocation: location.getLocation,
+  openLocation: map.openLocation,
+  carousel: carousel.component,
+  cityIndex: cityIndex.component,
 }
 
 // fetches still in flight, so that settle() waits for replies and not for a guessed number of ticks
@@ -133,9 +160,10 @@ export async function settle(): Promise<void> {
 
 export class Harness {
   feedback: FeedbackEvent[] = []
-  doubles: Doubles = { picked: pickedImage(), pickedFrom: [], android: {}, androidAsked: [], ios: {}, settingsOpened: 0, clipboard: [], dialled: [] }
+  doubles: Doubles = { picked: pickedImage(), pickedFrom: [], android: {}, androidAsked: [], ios: {}, settingsOpened: 0, clipboard: [], dialled: [], location: null, locationAsked: [], mapOpened: [], cities: ['北京市', '郑州市'] }
+  /** the requests of the page under test; the home tab's own calls beneath it are left out */
   get requests(): LoggedRequest[] {
-    return requests
+    return pageRequests()
   }
   /** the toasts shown so far */
   get toasts() {
@@ -308,6 +336,17 @@ export async function startApp(opts: StartOptions = {}): Promise<Harness> {
     h.doubles.dialled.push(String(n))
     return true
   }
+  location.getLocation = async (o) => {
+    h.doubles.locationAsked.push(o)
+    if (!h.doubles.location) throw new Error('no position')
+    return h.doubles.location
+  }
+  map.openLocation = (p) => {
+    h.doubles.mapOpened.push(p)
+    return true
+  }
+  carousel.component = markRaw(CarouselDouble)
+  cityIndex.component = cityIndexDouble(() => h.doubles.cities)
   stopFeedback = onFeedback((e) => h.feedback.push(e))
   for (const [name, c] of Object.entries(opts.pages ?? {})) unregister.push(registerPage(name, c))
   const el = document.createElement('div')
@@ -350,5 +389,9 @@ export async function resetHarness(): Promise<void> {
   Object.assign(phone, { makePhoneCall: original.makePhoneCall })
   if (stubbedStorage) vi.unstubAllGlobals()
   stubbedStorage = false
+  Object.assign(location, { getLocation: original.getLocation })
+  Object.assign(map, { openLocation: original.openLocation })
+  carousel.component = original.carousel
+  cityIndex.component = original.cityIndex
   vi.useRealTimers()
 }

@@ -15,7 +15,15 @@ export interface LoggedRequest {
   form?: Record<string, string>
 }
 
-export const server = setupServer()
+/**
+ * The home tab stands under every page a test opens and loads its banners and list on show. Unless a
+ * test answers them itself, they are answered empty here, below every handler a test adds.
+ */
+export const ENTRY_PAGE_CALLS = ['cms/banner/list', 'tms/recom']
+export const server = setupServer(
+  http.get(settings.apiUrl + 'cms/banner/list', () => HttpResponse.json({ code: 200, data: [] })),
+  http.get(settings.apiUrl + 'tms/recom', () => HttpResponse.json({ code: 200, rows: [] })),
+)
 export const requests: LoggedRequest[] = []
 
 server.events.on('request:start', async ({ request }) => {
@@ -83,6 +91,11 @@ export function replyText(methodAndPath: string, text: string, status = 200) {
 export function replyNetworkError(methodAndPath: string) {
   const [m, path] = methodAndPath.split(' ')
   server.use(http[m.toLowerCase() as Method](settings.apiUrl + path, () => HttpResponse.error()))
+}
+
+/** The requests of the page under test, without the home tab's own calls beneath it. */
+export function pageRequests(): LoggedRequest[] {
+  return requests.filter((r) => !ENTRY_PAGE_CALLS.includes(r.path))
 }
 
 export function requestsTo(path: string): LoggedRequest[] {

@@ -1,5 +1,5 @@
 // Waybills: the market, favourites, the detail and grabbing.
-import { post, type ApiReply } from '@/platform/http'
+import { get, post, type ApiReply } from '@/platform/http'
 
 /** One way of payment for a waybill, in the server's order. */
 export interface IncomeOption {
@@ -14,3 +14,106 @@ export interface IncomeOption {
 
 /** The waybill number goes out as the bare body. */
 export const computeIncome = (tranSn: string): Promise<ApiReply<IncomeOption[]>> => post<IncomeOption[]>('tms/computeIncome', tranSn)
+
+/** One banner of the home carousel; nothing else of it is read. */
+export interface Banner {
+  bannerUrl: string
+}
+
+/** A market waybill: the list form from tms/recom and tms/list, the full form from tms/recom/detail. */
+export interface Waybill {
+  tranSn: string
+  loadCity?: string
+  unloadCity?: string
+  loadAddressName?: string
+  loadAddress?: string
+  loadLat?: number | string
+  loadLgt?: number | string
+  unloadAddressName?: string
+  unloadAddress?: string
+  unloadLat?: number | string
+  unloadLgt?: number | string
+  /** how long ago it was published, as the server words it */
+  pushAfter?: string
+  seSpace?: string
+  loadTime?: string
+  unloadTime?: string
+  innerVehicleSize?: string
+  innerVehicleType?: string
+  vehicleNum?: number
+  alreadyNum?: number
+  goodsName?: string
+  /** 0 = not given */
+  goodsVolume?: number
+  /** 0 = not given */
+  goodsWeight?: number
+  /** 0 = agreed by phone */
+  tranPrice?: number
+  servicePrice?: number
+  /** 0 = agreed by phone; below 0 the detail offers a call in place of the grab */
+  actualPrice?: number
+  /** 1 = already grabbed by this driver, awaiting confirmation */
+  statu?: number
+  ownerAvatar?: string
+  ownerName?: string
+  dealCount?: number
+  ownerMobile?: string
+  isFavorite?: 0 | 1
+}
+
+/** One row of the favourites list; its fields are named apart from `Waybill`'s. */
+export interface FavoriteWaybill {
+  tranSn: string
+  loadCity?: string
+  unloadCity?: string
+  createTime?: string
+  spaceStart?: string
+  vehicleSize?: string
+  vehicleType?: string
+  goodsList?: string[]
+  loadTime?: string
+  tranPrice?: number
+  /** 1 open for grabbing; 0, 2 and 5 carry a corner stamp */
+  status?: number
+}
+
+/** The market's sort tabs, sent as `paramStatus`. */
+export const MarketSort = [
+  { code: 0, label: '全部' },
+  { code: 1, label: '距离最近' },
+  { code: 2, label: '价格最优' },
+  { code: 3, label: '最新发布' },
+] as const
+
+export interface GrabRequest {
+  tranSn: string
+  vehicleId: number | string
+  paymentType: number
+  bankId: number
+}
+
+/** Numbers may come as numeric text ("0.00"); an absent figure counts as 0. */
+export const isZero = (v: unknown) => Number(v ?? 0) === 0
+
+/** The vehicles still needed: `vehicleNum` minus `alreadyNum`. */
+export const stillNeeded = (w: Pick<Waybill, 'vehicleNum' | 'alreadyNum'>) => Number(w.vehicleNum ?? 0) - Number(w.alreadyNum ?? 0)
+
+/** "name (12立方3吨)": each figure only when it is given. */
+export function goodsLine(w: Pick<Waybill, 'goodsName' | 'goodsVolume' | 'goodsWeight'>): string {
+  const volume = isZero(w.goodsVolume) ? '' : `${w.goodsVolume}立方`
+  const weight = isZero(w.goodsWeight) ? '' : `${w.goodsWeight}吨`
+  return `${w.goodsName ?? ''} (${volume}${weight})`
+}
+
+/** The home carousel; a public call. */
+export const getBanners = () => get<Banner[]>('cms/banner/list', { bannerType: 1 }, false)
+/** The recommended waybills of the home tab. */
+export const getRecommended = (pageNum: number) => get<Waybill[]>('tms/recom', { pageNum })
+export const getMarketList = (pageNum: number, paramStatus: number) => get<Waybill[]>('tms/list', { pageNum, paramStatus })
+export const getFavoriteList = (pageNum: number) => get<FavoriteWaybill[]>('favorite/tran/list', { pageNum })
+/** The waybill number goes out as the bare body. */
+export const addFavorite = (tranSn: string) => post('favorite/tran', tranSn)
+/** The waybill number goes out as the bare body. */
+export const cancelFavorite = (tranSn: string) => post('favorite/cancel_tran', tranSn)
+export const getWaybillDetail = (tranSn: string) => get<Waybill>('tms/recom/detail', { tranSn })
+export const grabWaybill = (g: GrabRequest) => post('tms/grabbing', g)

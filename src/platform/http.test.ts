@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { delay, http as mswHttp, HttpResponse } from 'msw'
 import { startApp } from '../../tests/harness'
-import { reply, replyText, requests, server } from '../../tests/server'
+import { reply, replyText, server } from '../../tests/server'
 import { del, get, post, put, NetworkError } from './http'
 import { readUpload, uploadFile, parseUploadReply } from './upload'
 import { settings } from './settings'
@@ -11,44 +11,44 @@ describe('the request convention at the HTTP level', () => {
     ['a stored token', { token: 'tok-1' }, 'Bearer tok-1'],
     ['no token', {}, 'Bearer '],
   ])('sends exactly two headers on an authorised call with %s', async (_l, storage, auth) => {
-    await startApp({ storage })
+    const h = await startApp({ storage })
     reply('POST ums/driver/edit/nick', { code: 200 })
     await post('ums/driver/edit/nick', { nickname: '李' })
-    expect(requests[0].headers).toEqual({ 'content-type': 'application/json', authorization: auth })
-    expect(requests[0].body).toBe('{"nickname":"李"}')
+    expect(h.requests[0].headers).toEqual({ 'content-type': 'application/json', authorization: auth })
+    expect(h.requests[0].body).toBe('{"nickname":"李"}')
   })
 
   it('sends no header of its own on a public call; an object body still goes out as JSON', async () => {
-    await startApp({ storage: { token: 'tok-1' } })
-    reply('GET cms/banner/list', { code: 200, data: [] })
+    const h = await startApp({ storage: { token: 'tok-1' } })
+    reply('GET sys/argeement/1', { code: 200, data: [] })
     reply('POST auth/login', { code: 200 })
-    await get('cms/banner/list', undefined, false)
+    await get('sys/argeement/1', undefined, false)
     await post('auth/login', { userType: 0, mobile: '13800138000' }, false)
-    expect(requests[0].headers).toEqual({})
-    expect(requests[1].headers.authorization).toBeUndefined()
-    expect(requests[1].headers['content-type']).toBe('application/json')
-    expect(requests[1].body).toBe('{"userType":0,"mobile":"13800138000"}')
+    expect(h.requests[0].headers).toEqual({})
+    expect(h.requests[1].headers.authorization).toBeUndefined()
+    expect(h.requests[1].headers['content-type']).toBe('application/json')
+    expect(h.requests[1].body).toBe('{"userType":0,"mobile":"13800138000"}')
   })
 
   it.each([
     ['bare text', 'tms/cancel_tms', 'T2024001', 'T2024001'],
     ['a bare JSON array', 'mall/basket/remove', [3, 4], '[3,4]'],
   ])('sends %s as the whole body', async (_l, path, data, wire) => {
-    await startApp()
+    const h = await startApp()
     reply('POST ' + path, { code: 200 })
     await post(path, data)
-    expect(requests[0].body).toBe(wire)
+    expect(h.requests[0].body).toBe(wire)
   })
 
   it('puts GET data into the query, and sends a DELETE body and a PUT body as JSON', async () => {
-    await startApp()
+    const h = await startApp()
     reply('GET tms/list', { code: 200, rows: [] })
     reply('DELETE tms/publish', { code: 200 })
     reply('PUT mall/addr', { code: 200 })
     await get('tms/list', { pageNum: 2, sort: 'price', none: undefined })
     await del('tms/publish', { ids: '1,2' })
     await put('mall/addr', { id: 5 })
-    expect(requests.map((r) => [r.method, r.query, r.body])).toEqual([
+    expect(h.requests.map((r) => [r.method, r.query, r.body])).toEqual([
       ['GET', { pageNum: '2', sort: 'price' }, ''],
       ['DELETE', {}, '{"ids":"1,2"}'],
       ['PUT', {}, '{"id":5}'],
@@ -80,14 +80,14 @@ describe('the request convention at the HTTP level', () => {
 
 describe('the upload convention', () => {
   it('sends the file as "file" with the form fields and Authorization alone, and returns status and text', async () => {
-    await startApp({ storage: { token: 'tok-9' } })
+    const h = await startApp({ storage: { token: 'tok-9' } })
     replyText('POST common/upload/deliver', '{"code":200,"deliverImg":"https://f/1.jpg"}')
     const file = new File([new Uint8Array(8)], 'note.jpg', { type: 'image/jpeg' })
     const r = await uploadFile({ path: 'common/upload/deliver', file, formData: { tranSn: 'T1', preImg: ' ' } })
     expect(r).toEqual({ statusCode: 200, data: '{"code":200,"deliverImg":"https://f/1.jpg"}' })
-    expect(requests[0].form).toEqual({ tranSn: 'T1', preImg: ' ', file: 'note.jpg' })
-    expect(requests[0].headers.authorization).toBe('Bearer tok-9')
-    expect(requests[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
+    expect(h.requests[0].form).toEqual({ tranSn: 'T1', preImg: ' ', file: 'note.jpg' })
+    expect(h.requests[0].headers.authorization).toBe('Bearer tok-9')
+    expect(h.requests[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
   })
 
   it.each([

@@ -2,6 +2,9 @@
 
 const env = import.meta.env
 
+/** the demo platform answers reverse geocoding here too */
+export const DEMO_GEOCODER_URL = '/demo-geocoder/reverse'
+
 export const isDemo = !env.VITE_API_URL
 
 function absolute(url: string): string {
@@ -20,6 +23,6 @@ export const settings = {
   oilCardImg: env.VITE_OIL_CARD_IMG || '',
   operatorName: env.VITE_OPERATOR_NAME || 'Lorvanta',
   recordNumber: env.VITE_RECORD_NUMBER || '',
-  geocoderUrl: env.VITE_GEOCODER_URL || '',
+  geocoderUrl: env.VITE_GEOCODER_URL || (isDemo ? absolute(DEMO_GEOCODER_URL) : ''),
   mapUrl: env.VITE_MAP_URL || '',
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { startApp } from '../../../tests/harness'
 import { settings } from '@/platform/settings'
+import { pageRequests } from '../../../tests/server'
 
 const stub = defineComponent({ render: () => render('div', 'stub') })
 
@@ -11,7 +12,7 @@ describe('myAbout', () => {
     expect(h.has('客服联系方式：' + settings.servicePhone)).toBe(true)
     expect(h.has(settings.operatorName)).toBe(true)
     expect(h.has('备案号：' + settings.recordNumber)).toBe(true)
-    expect(h.requests).toEqual([])
+    expect(pageRequests()).toEqual([])
   })
 
   it.each([
