@@ -33,9 +33,12 @@ server.events.on('request:start', async ({ request }) => {
   requests.push(entry)
   const clone = request.clone()
   if ((headers['content-type'] ?? '').startsWith('multipart/form-data')) {
+    const raw = await request.clone().text()
     const fd = await clone.formData()
     entry.form = {}
     fd.forEach((v, k) => (entry.form![k] = typeof v === 'string' ? v : (v as File).name))
+    // the DOM's multipart parser drops fields sent empty; the wire still carries them
+    for (const m of raw.matchAll(/Content-Disposition: form-data; name="([^"]+)"\r\n\r\n\r\n/g)) entry.form[m[1]] ??= ''
   } else entry.body = await clone.text()
 })
 
