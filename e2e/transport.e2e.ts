@@ -22,6 +22,7 @@ describe('transport road', () => {
     await page.locator('.orders__tab', { hasText: '进行中' }).click()
     const row = page.locator('.orders__row', { hasText: '到达装货地' }).first()
     await expect.poll(() => row.count()).toBe(1)
+    await shot(page, 'transport-order-tab')
     await row.locator('.orders__route').click()
     await expect.poll(() => topPageName(page)).toBe('orderStatus')
     await expect.poll(() => page.locator('.steps__banner-title').textContent()).toBe('待装货')
