@@ -84,3 +84,4 @@ if (owner) {
     },
   })
 }
+export {}

@@ -94,6 +94,13 @@ globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
   }
 }) as typeof fetch
 
+// A toast removes its own root from the body once its leave transition ends, which may come after a
+// test has already emptied the body: removing what is no longer there is then nothing to do.
+const bodyRemoveChild = document.body.removeChild
+document.body.removeChild = function <T extends Node>(this: HTMLElement, node: T): T {
+  return node.parentNode === this ? (bodyRemoveChild.call(this, node) as T) : node
+}
+
 const realImmediate = globalThis.setImmediate
 const realSetTimeout = globalThis.setTimeout
 const tick = () => new Promise<void>((r) => realImmediate(r))

@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { server, requests } from './server'
-import { resetHarness } from './harness'
-import './domShims'
+// the deployment-build test runs in node, where there is no page to start
+const dom = typeof document !== 'undefined'
+const { resetHarness } = dom ? await import('./harness') : { resetHarness: async () => undefined }
+if (dom) await import('./domShims')
 
 // Each test starts on an empty body; a toast closing late from the test before must not throw when
 // the root it wants to remove is already gone.
