@@ -254,6 +254,9 @@ export async function resetHarness(): Promise<void> {
   closeToast(true)
   closeDialog()
   resetModal()
+  // a closed toast removes its own root when its leave transition ends; let that happen first
+  for (let i = 0; i < 5; i++) await new Promise<void>((r) => realImmediate(r))
+  await new Promise<void>((r) => globalThis.requestAnimationFrame?.(() => r()) ?? r())
   document.body.innerHTML = ''
   stopFeedback?.()
   stopFeedback = null
