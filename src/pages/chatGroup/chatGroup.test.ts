@@ -18,7 +18,7 @@ beforeEach(() => {
 })
 
 /** the group info, and history pages by number (page 1 = newest) */
-function serve(pages: Record<number, Row[]>, group: unknown = { code: 200, data: GROUP }) {
+function serve(pages: Record<number, Row[]>, group: Record<string, unknown> = { code: 200, data: GROUP }) {
   reply('GET msg/chat/g/users/12', group)
   reply('GET msg/chat/g/list/12', ({ request }) => {
     const n = Number(new URL(request.url).searchParams.get('pageNum'))
