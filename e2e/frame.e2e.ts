@@ -13,7 +13,8 @@ describe('app frame', () => {
   })
 
   it('switches the four tabs', async () => {
-    const page = await openApp()
+    // signed in: a tab whose load answers 403 asks the sign-in question over the tab bar
+    const page = await openApp({ storage: { token: DEMO_TOKEN } })
     for (const [text, name] of [['运单', 'order'], ['消息', 'message'], ['我的', 'my'], ['首页', 'index']]) {
       await page.locator('.tabbar__item', { hasText: text }).click()
       await expect.poll(() => topPageName(page)).toBe(name)
