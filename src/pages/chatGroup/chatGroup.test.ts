@@ -67,6 +67,17 @@ describe('chatGroup connection', () => {
     expect(requests).toEqual([])
   })
 
+  it('without a stored user id binds as nobody: the code-login page opens, and the chat connects after sign-in', async () => {
+    serve({ 1: [] })
+    const h = await open('chatGroupId=12', { token: 'tk' })
+    await vi.waitFor(() => expect(h.page().name).toBe('loginCode'))
+    expect(d.socket.connects).toEqual([])
+    localStorage.setItem('userId', '8')
+    await h.back()
+    await d.socket.accept()
+    expect(d.socket.sent).toEqual(['{"uid":"D-8","type":1}'])
+  })
+
   it('sends text, picture and voice frames in their exact form, each stored with the same fields', async () => {
     serve({ 1: [] })
     reply('POST msg/chat/g', { code: 200, msg: '操作成功' })
