@@ -1,9 +1,12 @@
-import type { RequestHandler } from 'msw'
+import type { RequestHandler, WebSocketHandler } from 'msw'
 
-// Each area of the demo lives in its own file under ./handlers/ and exports `handlers`.
-const modules = import.meta.glob<{ handlers: RequestHandler[] }>('./handlers/*.ts', { eager: true })
+// Each area of the demo lives in its own file under ./handlers/ and exports `handlers` (HTTP, and the
+// chat socket's link).
+const modules = import.meta.glob<{ handlers: DemoHandler[] }>('./handlers/*.ts', { eager: true })
 
-export function demoHandlers(): RequestHandler[] {
+export type DemoHandler = RequestHandler | WebSocketHandler
+
+export function demoHandlers(): DemoHandler[] {
   return Object.keys(modules)
     .sort()
     .flatMap((k) => modules[k].handlers)

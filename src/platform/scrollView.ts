@@ -1,0 +1,48 @@
+// The operations a chat list needs from its scroll container: bring a child into view by its element
+// id, and tell when the top is near. A test replaces `attach` to drive and observe the list.
+export interface ScrollViewOptions {
+  /** px from the top within which `onUpper` fires */
+  upperThreshold: number
+  onUpper: () => void
+}
+
+export interface ScrollViewHandle {
+  /**
+   * 'end' puts the last child with that id at the bottom of the view (the newest message);
+   * 'start' puts the first one at the top (the row that was on top before older rows came in front).
+   */
+  scrollIntoView(id: string, align: 'start' | 'end'): void
+  detach(): void
+}
+
+function browserAttach(el: HTMLElement, o: ScrollViewOptions): ScrollViewHandle {
+  // fires once each time the top comes within reach, like the list's own upper event
+  let armed = true
+  const onScroll = () => {
+    const near = el.scrollTop <= o.upperThreshold
+    if (near && armed) {
+      armed = false
+      o.onUpper()
+    } else if (!near) armed = true
+  }
+  el.addEventListener('scroll', onScroll, { passive: true })
+  return {
+    scrollIntoView(id, align) {
+      const hits = el.querySelectorAll<HTMLElement>(`[id="${CSS.escape(id)}"]`)
+      const target = align === 'end' ? hits[hits.length - 1] : hits[0]
+      if (!target) return
+      // the container is positioned, so a child's offsetTop is measured from the list's top
+      const top = target.offsetTop
+      el.scrollTop = align === 'end' ? top + target.offsetHeight - el.clientHeight : top
+      // the list may have been put back to the top by this very move; let the next arrival count
+      armed = el.scrollTop > o.upperThreshold
+    },
+    detach() {
+      el.removeEventListener('scroll', onScroll)
+    },
+  }
+}
+
+export const scrollView = {
+  attach: browserAttach,
+}
