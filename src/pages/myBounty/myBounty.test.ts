@@ -125,7 +125,7 @@ describe('myBounty', () => {
     expect(requestsTo('draw/driver/draw_reward').map((r) => JSON.parse(r.body))).toEqual([{ sumAmt, bankId: 701 }])
   })
 
-  it('each opening starts from an empty amount and the first card', async () => {
+  it('each opening starts from an empty amount and the first card; a tap after a refusal goes out', async () => {
     reply('POST draw/driver/draw_reward', { code: 500, msg: '余额不足' })
     const h = await open()
     await h.tap('提现')
@@ -138,6 +138,9 @@ describe('myBounty', () => {
     await h.type('请输入提现金额', '6')
     await h.tap('确认提现')
     expect(requestsTo('draw/driver/draw_reward').map((r) => JSON.parse(r.body))).toEqual([{ sumAmt: '6', bankId: 701 }])
+    // the refusal has answered: the next tap is a new intent and goes out
+    await h.tap('确认提现')
+    expect(requestsTo('draw/driver/draw_reward')).toHaveLength(2)
   })
 
   it.each([
