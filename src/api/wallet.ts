@@ -23,8 +23,8 @@ export const getBankList = () => get<BankCard[]>('ums/bank/list')
 /** The pickers of the reward withdrawal, the freight row and the cashier show only the last four characters. */
 export const lastFour = (cardNumber: unknown) => String(cardNumber ?? '').slice(-4)
 
-/** Reward money to a bound card; `sumAmt` as typed. */
-export const drawReward = (sumAmt: string, bankId: number) => post('draw/driver/draw_reward', { sumAmt, bankId })
+/** Reward money to a bound card; `sumAmt` as typed, or the balance as the profile gave it. */
+export const drawReward = (sumAmt: string | number, bankId: number) => post('draw/driver/draw_reward', { sumAmt, bankId })
 
 // ---- pay password ----
 

@@ -128,6 +128,26 @@ describe('myBankAdd', () => {
     expect(requestsTo('ums/bank/auth_bind')).toEqual([])
   })
 
+  it('a binding answered after the driver left opens no SMS step', async () => {
+    reply('GET ums/bank/list', { code: 200, data: [] })
+    reply('GET ums/bank/bank_name/:n', { code: 200, data: '工商银行' })
+    let answer!: () => void
+    const gate = new Promise<void>((r) => (answer = r))
+    reply('POST ums/bank/auth_bind', async () => {
+      await gate
+      return { code: 200 }
+    })
+    const h = await openForm('/pages/myBank/myBank')
+    await navigateTo('../myBankAdd/myBankAdd')
+    await h.settle()
+    await h.type('请输入银行卡号', '6222000011112222')
+    await h.tap('下一步')
+    await h.back()
+    answer()
+    await h.settle()
+    expect(h.stack()).toEqual(['index', 'myBank'])
+  })
+
   it('binds once per tap, hands the card to the SMS step in memory and the step asks its code by itself', async () => {
     reply('GET ums/bank/list', { code: 200, data: [] })
     reply('GET ums/bank/bank_name/:n', { code: 200, data: '工商银行' })

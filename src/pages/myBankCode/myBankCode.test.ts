@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { startApp, type Harness } from '../../../tests/harness'
 import { reply, requestsTo } from '../../../tests/server'
 import { handOverCard } from './cardHandover'
+import { navigateTo } from '@/runtime'
 
 const ROUTE = '/pages/myBankCode/myBankCode?issuer=%E5%B7%A5%E5%95%86%E9%93%B6%E8%A1%8C&type=%E5%82%A8%E8%93%84%E5%8D%A1'
 const CARD = { name: '李建国', cardNumber: '6222000011112222', mobile: '13800138000' }
@@ -63,6 +64,28 @@ describe('myBankCode', () => {
     await h.tap('完成')
     expect(requestsTo('ums/bank/sign')).toHaveLength(2)
     expect(h.page().name).toBe('myBankCode')
+  })
+
+  it('a binding answered after the driver left still says so but closes no other page', async () => {
+    reply('POST ums/bank/msg_sign', { code: 200 })
+    reply('GET ums/bank/list', { code: 200, data: [] })
+    let answer!: () => void
+    const gate = new Promise<void>((r) => (answer = r))
+    reply('POST ums/bank/sign', async () => {
+      await gate
+      return { code: 200 }
+    })
+    const h = await startApp({ route: '/pages/myBank/myBank', storage: { token: 't' } })
+    handOverCard(CARD)
+    await navigateTo(ROUTE)
+    await h.settle()
+    await h.tap('完成')
+    await h.back()
+    answer()
+    await h.settle()
+    expect(h.lastToast()?.title).toBe('添加成功')
+    await h.advance(1000)
+    expect(h.stack()).toEqual(['index', 'myBank'])
   })
 
   it('opened with nothing handed over, it sends nothing', async () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type Harness } from '../../../tests/harness'
 import { reply, requestsTo } from '../../../tests/server'
 import { leaksOf, watchConsole } from '../../../tests/secrets'
+import { navigateTo } from '@/runtime'
 // the pages a road goes through are loaded up front, so a push lands within one settle
 import '@/pages/myBankAdd/myBankAdd.vue'
 
@@ -67,6 +68,24 @@ describe('myBankPayPassword', () => {
     await press(h, '654321')
     expect(h.stack()).toEqual(['index', 'myBankAdd'])
     expect(leaksOf('654321')).toEqual([])
+  })
+
+  it('a right answer that comes after the driver left replaces nothing', async () => {
+    let answer!: () => void
+    const gate = new Promise<void>((r) => (answer = r))
+    reply('POST account/driver/is_pass_right', async () => {
+      await gate
+      return { code: 200, data: 1 }
+    })
+    reply('GET ums/bank/list', { code: 200, data: [] })
+    const h = await startApp({ route: '/pages/myBank/myBank', storage: { token: 't' } })
+    await navigateTo('../myBankPayPassword/myBankPayPassword?authCode=AC-1')
+    await h.settle()
+    await press(h, '654321')
+    await h.back()
+    answer()
+    await h.settle()
+    expect(h.stack()).toEqual(['index', 'myBank'])
   })
 
   it.each([

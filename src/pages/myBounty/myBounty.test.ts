@@ -51,10 +51,10 @@ describe('myBounty', () => {
   it('opens the withdrawal with the cards by their last four, the first chosen', async () => {
     const h = await open()
     await h.tap('提现')
-    expect(h.all('.bounty__card').map((c) => c.textContent?.trim())).toEqual(['建设银行（4567）', '工商银行（9876）'])
+    expect(h.all('.reward-draw__card').map((c) => c.textContent?.trim())).toEqual(['建设银行（4567）', '工商银行（9876）'])
     expect(h.text()).not.toContain('6217000010001234567')
-    expect(h.all('.bounty__card .van-icon-checked')).toHaveLength(1)
-    expect(h.all('.bounty__card')[0].querySelector('.van-icon-checked')).not.toBeNull()
+    expect(h.all('.reward-draw__card .van-icon-checked')).toHaveLength(1)
+    expect(h.all('.reward-draw__card')[0].querySelector('.van-icon-checked')).not.toBeNull()
   })
 
   it('with no card it says so', async () => {
@@ -111,6 +111,36 @@ describe('myBounty', () => {
     expect(requestsTo('ums/driver/profile')).toHaveLength(2)
     expect(requestsTo('account/driver/bal/3')).toHaveLength(1)
     expect(requestsTo('bill/driver/self')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a number stays a number', 88.5, 88.5],
+    ['a text stays the text', '88.50', '88.50'],
+  ])('"全部提现" sends the balance as the profile gave it: %s', async (_l, rewardBalance, sumAmt) => {
+    reply('POST draw/driver/draw_reward', { code: 200 })
+    const h = await open(rewardBalance)
+    await h.tap('提现')
+    await h.tap('全部提现')
+    await h.tap('确认提现')
+    expect(requestsTo('draw/driver/draw_reward').map((r) => JSON.parse(r.body))).toEqual([{ sumAmt, bankId: 701 }])
+  })
+
+  it('each opening starts from an empty amount and the first card; a tap after a refusal goes out', async () => {
+    reply('POST draw/driver/draw_reward', { code: 500, msg: '余额不足' })
+    const h = await open()
+    await h.tap('提现')
+    await h.tap('工商银行（9876）')
+    await h.type('请输入提现金额', '5')
+    await h.tapSelector('.van-overlay')
+    await h.advance(500)
+    await h.tap('提现')
+    expect(h.field('请输入提现金额').value).toBe('')
+    await h.type('请输入提现金额', '6')
+    await h.tap('确认提现')
+    expect(requestsTo('draw/driver/draw_reward').map((r) => JSON.parse(r.body))).toEqual([{ sumAmt: '6', bankId: 701 }])
+    // the refusal has answered: the next tap is a new intent and goes out
+    await h.tap('确认提现')
+    expect(requestsTo('draw/driver/draw_reward')).toHaveLength(2)
   })
 
   it.each([
