@@ -318,6 +318,29 @@ describe('chatGroup pictures and voice', () => {
     await vi.waitFor(() => expect(h.page().name).toBe('loginCode'))
   })
 
+  it('sends a recording that reaches its limit while still held once, and nothing more on release', async () => {
+    serve({ 1: [] })
+    reply('POST msg/chat/g', { code: 200 })
+    replyText('POST common/upload/msg/avdio', JSON.stringify({ code: 200, audio: 'https://snd/long.mp3', length: 60 }))
+    const h = await open()
+    await d.socket.accept()
+    await h.tapSelector('.chat__mode')
+    await h.tap('确认')
+    const hold = h.find('按住说话')
+    hold.dispatchEvent(new Event('pointerdown'))
+    await h.settle()
+    expect(h.feedback.at(-1)).toEqual({ kind: 'loading', title: '录音中...', mask: false })
+    await d.recorder.reachLimit()
+    expect(h.feedback.at(-1)).toEqual({ kind: 'hideLoading' })
+    expect(requestsTo('common/upload/msg/avdio')).toHaveLength(1)
+    expect(items(h)).toEqual(['s1:60秒'])
+
+    hold.dispatchEvent(new Event('pointerup'))
+    await h.settle()
+    expect(requestsTo('common/upload/msg/avdio')).toHaveLength(1)
+    expect(d.socket.sent.slice(1)).toEqual(['{"from":"D-7","to":12,"message":"https://snd/long.mp3","showUser":0,"type":2,"msgType":2,"chatType":1,"length":60}'])
+  })
+
   it('switches back to text at once, plays a voice with 播放中..., and enlarges a picture', async () => {
     serve({ 1: [row(1, { type: 2, content: 'https://snd/a.mp3', length: 7 }), row(2, { type: 3, content: 'https://img/b.jpg' })] })
     const h = await open()
