@@ -1,21 +1,43 @@
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { openApp, shot, topPageName, DEMO_TOKEN } from './browser'
 
 const signedIn = { token: DEMO_TOKEN, userId: '10001' }
 
+/** a shot once popups and toasts have finished moving */
+async function still(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().length === 0)
+  await shot(page, name)
+}
+
 describe('group chat', () => {
-  it('shows a waybill chat history, sends a text and receives a member answer', async () => {
-    const page = await openApp({ route: '/pages/chatGroup/chatGroup?chatGroupId=3001', storage: signedIn })
+  it('opens a waybill chat from its status page, shows the history, sends a text and receives an answer', async () => {
+    const page = await openApp({ storage: signedIn })
+    await page.locator('.tabbar__item', { hasText: '运单' }).click()
+    await expect.poll(() => topPageName(page)).toBe('order')
+    await page.locator('.orders__tab', { hasText: '进行中' }).click()
+    const row = page.locator('.orders__row', { hasText: '广州' }).first()
+    await expect.poll(() => row.count()).toBe(1)
+    await row.locator('.orders__route').click()
+    await expect.poll(() => topPageName(page)).toBe('orderStatus')
+
+    await page.getByText('立即加入群聊').click()
     await expect.poll(() => topPageName(page)).toBe('chatGroup')
-    // page 1 holds the newest history rows
-    await expect.poll(() => page.locator('.msg').filter({ hasText: '（44）' }).count()).toBe(1)
+    // page 1 holds the newest history rows, and the list stands at the newest one
+    const newest = page.locator('.msg').filter({ hasText: '（36）' })
+    await expect.poll(() => newest.count()).toBe(1)
+    await expect.poll(() => newest.isVisible()).toBe(true)
+    await expect.poll(() => page.locator('.app-loading:visible').count()).toBe(0)
+    await shot(page, 'chat-history')
 
     await page.getByPlaceholder('说点什么吧').fill('已到装货口')
     await page.getByText('发送', { exact: true }).click()
     const mine = page.locator('.msg--mine').filter({ hasText: '已到装货口' })
     await expect.poll(() => mine.count()).toBe(1)
     await expect.poll(() => page.getByPlaceholder('说点什么吧').inputValue()).toBe('')
-    await expect.poll(() => page.locator('.msg:not(.msg--mine)').filter({ hasText: '收到，已到装货口' }).count(), { timeout: 10000 }).toBe(1)
+    const answer = page.locator('.msg:not(.msg--mine)').filter({ hasText: '收到，已到装货口' })
+    await expect.poll(() => answer.count(), { timeout: 10000 }).toBe(1)
+    await expect.poll(() => answer.isVisible()).toBe(true)
     await shot(page, 'chat-answered')
 
     // scrolling to the top brings the older page in front, with the former top row still in view
@@ -28,21 +50,36 @@ describe('group chat', () => {
     expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
     await list.evaluate((el) => (el.scrollTop = 0))
     await expect.poll(() => page.locator('.chat__head').count()).toBe(1)
+    await expect.poll(() => page.locator('.app-loading:visible').count()).toBe(0)
+    await list.evaluate((el) => (el.scrollTop = 0))
+    await expect.poll(() => page.locator('.msg--line').filter({ hasText: '加入了群聊' }).isVisible()).toBe(true)
     await shot(page, 'chat-history-start')
+
+    await page.getByLabel('语音').click()
+    await page.locator('.apply-permission__btn--ok').click()
+    await expect.poll(() => page.getByText('按住说话').isVisible()).toBe(true)
+    await still(page, 'chat-voice-mode')
 
     await page.getByLabel('群聊信息').click()
     await expect.poll(() => topPageName(page)).toBe('chatGroup_more')
     await expect.poll(() => page.locator('.group-more__name').allTextContents()).toContain('调度小刘')
+    await page.getByText('投诉', { exact: true }).click()
+    await page.getByText('该群传播谣言信息').click()
+    await still(page, 'chat-complaint')
   })
 
   it('shows the notices tab with its unread counts and opens a notice', async () => {
     const page = await openApp({ storage: signedIn })
     await page.locator('.tabbar__item', { hasText: '消息' }).click()
     await expect.poll(() => page.locator('.notice-row').count()).toBe(3)
+    await shot(page, 'notice-tab')
     await page.locator('.notice-row', { hasText: '系统消息' }).click()
     await expect.poll(() => topPageName(page)).toBe('messageList')
+    await expect.poll(() => page.getByText('平台维护通知').count()).toBe(1)
+    await still(page, 'notice-list')
     await page.getByText('平台维护通知').click()
     await expect.poll(() => topPageName(page)).toBe('messageDetail')
     await expect.poll(() => page.locator('.notice-detail__text').textContent()).toContain('系统维护')
+    await still(page, 'notice-detail')
   })
 })

@@ -65,13 +65,21 @@ export class FakeRecorder {
       },
       stop: () => {
         this.stops++
-        if (!this.recording) return
-        this.recording = false
-        this.stopFn?.({ tempFilePath: 'blob:local/voice.mp3', file: this.file, duration: 3000 })
+        this.finish(3000)
       },
       onStop: (fn: (r: RecordedFile) => void) => (this.stopFn = fn),
       onError: (fn: (e: { errMsg: string }) => void) => (this.errorFn = fn),
     })
+  }
+  private finish(duration: number) {
+    if (!this.recording) return
+    this.recording = false
+    this.stopFn?.({ tempFilePath: 'blob:local/voice.mp3', file: this.file, duration })
+  }
+  /** the recording reaches the length it was started with and stops by itself */
+  async reachLimit() {
+    this.finish(this.started.at(-1)?.duration ?? 0)
+    await settle()
   }
   async fail() {
     this.errorFn?.({ errMsg: 'no microphone' })

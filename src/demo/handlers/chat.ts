@@ -1,5 +1,5 @@
-// Group chats on the demo. Every waybill's chatGroupId has a group: the ones listed here are seeded
-// with history (3001 with enough to page upward), any other number gets a small group on first use.
+// Group chats on the demo. Every waybill's chatGroupId has a group: those of the seeded waybills
+// carry a history of their own, any other number gets a small group on first use.
 // On the chat socket the other members answer what the driver sends.
 import { http, HttpResponse, ws } from 'msw'
 import { accountOf, api, body, fail, notSignedIn, ok } from '../db'
@@ -57,9 +57,9 @@ function makeGroup(id: number, history: number): DemoGroup {
   return g
 }
 
-groups.set(3001, makeGroup(3001, 44))
-groups.set(3002, makeGroup(3002, 6))
-groups.set(3003, makeGroup(3003, 3))
+// the groups of the driver's seeded waybills (their chatGroupIds), some long enough to page upward
+const SEEDED: Record<number, number> = { 11001: 44, 11002: 12, 11003: 36, 11004: 8, 11005: 15, 11006: 22, 11007: 6 }
+for (const [id, history] of Object.entries(SEEDED)) groups.set(Number(id), makeGroup(Number(id), history))
 
 function groupOf(raw: unknown): DemoGroup | undefined {
   const s = String(raw ?? '')

@@ -39,6 +39,13 @@ async function sendText(h: Harness, text: string) {
   await h.tap('发送')
 }
 
+/** voice mode through the permission dialog; returns the hold button */
+async function voiceMode(h: Harness) {
+  await h.tapSelector('.chat__mode')
+  await h.tap('确认')
+  return h.find('按住说话')
+}
+
 describe('chatGroup connection', () => {
   it('connects once with the token, binds on open, and closes on leaving', async () => {
     serve({ 1: [] })
@@ -96,10 +103,8 @@ describe('chatGroup connection', () => {
     expect(h.doubles.pickedFrom).toEqual(['album'])
     expect(h.toasts.map((t) => [t.title, t.icon])).toContainEqual(['上传成功', 'none'])
 
-    await h.tapSelector('.chat__mode')
-    await h.tap('确认')
+    const hold = await voiceMode(h)
     expect(h.doubles.androidAsked).toContain('android.permission.RECORD_AUDIO')
-    const hold = h.find('按住说话')
     hold.dispatchEvent(new Event('pointerdown'))
     await h.settle()
     expect(h.feedback).toContainEqual({ kind: 'loading', title: '录音中...', mask: false })
@@ -275,6 +280,14 @@ describe('chatGroup history', () => {
     expect(h.toasts.map((t) => t.title)).toContain('群不存在')
     await vi.waitFor(() => expect(h.page().name).toBe('loginCode'))
   })
+
+  it('shows the msg of a 403 on the group info and stays, the group info having no sign-in case', async () => {
+    serve({ 1: [row(1)] }, { code: 403, msg: '无权查看该群' })
+    const h = await open()
+    expect(h.lastToast()).toMatchObject({ title: '无权查看该群', icon: 'none', duration: 3000 })
+    expect(h.stack().at(-1)).toBe('chatGroup')
+    expect(items(h)).toEqual(['s1:消息1'])
+  })
 })
 
 describe('chatGroup pictures and voice', () => {
@@ -301,9 +314,7 @@ describe('chatGroup pictures and voice', () => {
     serve({ 1: [] })
     replyText('POST common/upload/msg/avdio', JSON.stringify({ code: 403, msg: '未授权' }))
     const h = await open()
-    await h.tapSelector('.chat__mode')
-    await h.tap('确认')
-    const hold = h.find('按住说话')
+    const hold = await voiceMode(h)
     hold.dispatchEvent(new Event('pointerdown'))
     await d.recorder.fail()
     expect(h.lastToast()).toMatchObject({ title: '录音出错!', icon: 'none' })
@@ -318,12 +329,31 @@ describe('chatGroup pictures and voice', () => {
     await vi.waitFor(() => expect(h.page().name).toBe('loginCode'))
   })
 
+  it('sends a recording that reaches its limit while still held once, and nothing more on release', async () => {
+    serve({ 1: [] })
+    reply('POST msg/chat/g', { code: 200 })
+    replyText('POST common/upload/msg/avdio', JSON.stringify({ code: 200, audio: 'https://snd/long.mp3', length: 60 }))
+    const h = await open()
+    await d.socket.accept()
+    const hold = await voiceMode(h)
+    hold.dispatchEvent(new Event('pointerdown'))
+    await h.settle()
+    expect(h.feedback.at(-1)).toEqual({ kind: 'loading', title: '录音中...', mask: false })
+    await d.recorder.reachLimit()
+    expect(h.feedback.at(-1)).toEqual({ kind: 'hideLoading' })
+    expect(requestsTo('common/upload/msg/avdio')).toHaveLength(1)
+    expect(items(h)).toEqual(['s1:60秒'])
+
+    hold.dispatchEvent(new Event('pointerup'))
+    await h.settle()
+    expect(requestsTo('common/upload/msg/avdio')).toHaveLength(1)
+    expect(d.socket.sent.slice(1)).toEqual(['{"from":"D-7","to":12,"message":"https://snd/long.mp3","showUser":0,"type":2,"msgType":2,"chatType":1,"length":60}'])
+  })
+
   it('switches back to text at once, plays a voice with 播放中..., and enlarges a picture', async () => {
     serve({ 1: [row(1, { type: 2, content: 'https://snd/a.mp3', length: 7 }), row(2, { type: 3, content: 'https://img/b.jpg' })] })
     const h = await open()
-    await h.tapSelector('.chat__mode')
-    await h.tap('确认')
-    expect(h.has('按住说话')).toBe(true)
+    expect(await voiceMode(h)).toBeTruthy()
     await h.tapSelector('.chat__mode')
     expect(h.field('说点什么吧')).toBeTruthy()
 

@@ -29,11 +29,12 @@ describe('messageList', () => {
     expect(requestsTo('nms/message/search_type/3').at(-1)!.query.pageNum).toBe('1')
   })
 
-  it('opens the detail of a tapped notice', async () => {
-    reply('GET nms/message/search_type/0', { code: 200, rows: [notice(5)] })
+  it('shows the notice texts as text and opens the detail of a tapped notice', async () => {
+    reply('GET nms/message/search_type/0', { code: 200, rows: [{ ...notice(5), newsContent: '<i>内容5</i>' }] })
     reply('GET nms/message/detail/5', { code: 200, data: notice(5) })
     const h = await open('0')
-    expect(h.all('.notice-item span').map((e) => e.textContent)).toEqual(['2024-06-05 08:00', '标题5内容5', '标题5', '内容5'])
+    expect(h.all('.notice-item span').map((e) => e.textContent)).toEqual(['2024-06-05 08:00', '标题5<i>内容5</i>', '标题5', '<i>内容5</i>'])
+    expect(h.all('.notice-item i')).toHaveLength(0)
     await h.tap('标题5')
     await vi.waitFor(() => expect(h.page()).toEqual({ name: 'messageDetail', query: { id: '5' } }))
   })
