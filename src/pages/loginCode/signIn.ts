@@ -1,10 +1,14 @@
-// What both sign-in pages do once the server has accepted a sign-in, and the delayed step back that
-// the success toasts of the sign-in, registration and reset pages share.
-import { onUnload } from '@/runtime/page'
+// The road both sign-in pages share: the number prefilled from the last sign-in, the agreement tick,
+// the call, what is stored on success and the step back to the page that asked.
+import { ref } from 'vue'
+import { onLoad } from '@/runtime/page'
 import { navigateBack } from '@/runtime'
-import { showToast } from '@/platform/feedback'
-import { setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import type { ApiReply } from '@/platform/http'
+import { app } from '@/app'
 import type { LoginResult } from '@/api/auth'
+import { useLeaveAfterSuccess } from '@/components/accountForm/leaveAfterSuccess'
 
 /**
  * Stores a sign-in in this order: "token", "mobile" (the number as typed, to prefill both sign-in
@@ -17,22 +21,45 @@ export function storeLoginResult(result: Partial<LoginResult> | undefined, mobil
   if (result?.userId != null) setStorageSync('userId', result.userId)
 }
 
-/**
- * The success toast (touches blocked), then back by `pages` 1000 ms later. The step back belongs to
- * the page: if the driver has already left it, the timer would otherwise close the page beneath.
- */
-export function useBackAfterSuccess() {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  onUnload(() => {
-    clearTimeout(timer)
-    timer = undefined
+export interface SignInOptions {
+  /** the toast while the agreement is unticked */
+  unticked: string
+  loading: string
+  /** how many pages back the page that asked stands */
+  back: number
+  /** the sign-in call, given the number as typed */
+  call: (mobile: string) => Promise<ApiReply<LoginResult>>
+}
+
+export function useSignIn(o: SignInOptions) {
+  const mobile = ref('')
+  const agree = ref(false)
+  const leaveAfterSuccess = useLeaveAfterSuccess()
+
+  onLoad(() => {
+    const last = getStorageSync('mobile')
+    if (last) mobile.value = last
   })
-  return (title: string, pages: number) => {
-    showToast({ title, icon: 'success', duration: 1000, mask: true })
-    clearTimeout(timer)
-    timer = setTimeout(() => {
-      timer = undefined
-      void navigateBack(pages)
-    }, 1000)
+
+  async function login() {
+    if (!agree.value) {
+      showToast({ title: o.unticked, icon: 'none' })
+      return
+    }
+    // the number goes out as typed: the rule guards only the code request
+    const number = mobile.value
+    showLoading(o.loading)
+    try {
+      const r = await o.call(number)
+      hideLoading()
+      if (r.code === 200) {
+        storeLoginResult(r.data, number)
+        leaveAfterSuccess('登录成功', 1000, () => navigateBack(o.back))
+      } else app.Error(r.msg)
+    } catch {
+      hideLoading()
+    }
   }
+
+  return { mobile, agree, login }
 }

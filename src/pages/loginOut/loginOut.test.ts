@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { startApp, type Harness } from '../../../tests/harness'
 import { reply, replyNetworkError, requestsTo } from '../../../tests/server'
@@ -34,6 +34,28 @@ describe('loginOut', () => {
     expect(requestsTo('auth/hasMobile/' + MOBILE)).toEqual([])
     expect(h.feedback).toEqual([{ kind: 'toast', title: '验证码发送成功', icon: 'success', duration: 2000, mask: false }])
     expect(h.has('60s后重试')).toBe(true)
+  })
+
+  it('keeps the number from the server inside its own path segment', async () => {
+    // the number is sent without the rule: whatever the profile holds must not reach another path
+    const odd = '../../ums/driver/logoff?mobile=1'
+    const h = await open({ code: 200, data: { mobile: odd } })
+    reply('GET sms/logoff/:n', { code: 200 })
+    await h.tap('获取验证码')
+    const [sms] = requestsTo('sms/logoff/' + odd)
+    expect(sms.query).toEqual({})
+    expect(h.requests.map((r) => r.path)).toEqual(['ums/driver/profile', 'sms/logoff/' + odd])
+  })
+
+  it('stops its countdown when the page closes', async () => {
+    const h = await open()
+    reply('GET sms/logoff/:n', { code: 200 })
+    await h.tap('获取验证码')
+    await h.advance(3000) // past the toast
+    expect(vi.getTimerCount()).toBeGreaterThan(0)
+    await h.back()
+    expect(h.page().name).toBe('index')
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('shows nothing when the code request is refused', async () => {

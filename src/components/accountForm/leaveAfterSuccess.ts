@@ -1,0 +1,58 @@
+// The success road of the sign-in and account forms: a toast that blocks touches, and the page is left
+// (back, or to a tab) as the toast ends.
+import { onUnload } from '@/runtime/page'
+import { showToast } from '@/platform/feedback'
+import type { ApiReply } from '@/platform/http'
+import { app } from '@/app'
+
+/**
+ * Returns `(title, ms, leave)`: the toast for `ms`, then `leave`. The step away belongs to the page:
+ * if the driver has already left it, the timer would otherwise close whatever stands beneath.
+ */
+export function useLeaveAfterSuccess() {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  onUnload(() => {
+    clearTimeout(timer)
+    timer = undefined
+  })
+  return (title: string, ms: number, leave: () => unknown) => {
+    showToast({ title, icon: 'success', duration: ms, mask: true })
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      timer = undefined
+      void leave()
+    }, ms)
+  }
+}
+
+export interface SubmitOptions<T> {
+  call: () => Promise<ApiReply<T>>
+  /** the success toast, its duration, and the step away after it */
+  title: string
+  ms: number
+  leave: () => unknown
+  /** what 200 does before the toast */
+  onSuccess?: (r: ApiReply<T>) => void
+}
+
+/**
+ * A form's confirming call: 200 leaves after the success toast, any other code shows `msg` through
+ * `Error`, and a network failure leaves the form as typed.
+ */
+export function useSubmitThenLeave() {
+  const leaveAfterSuccess = useLeaveAfterSuccess()
+  return async <T>(o: SubmitOptions<T>): Promise<void> => {
+    let r: ApiReply<T>
+    try {
+      r = await o.call()
+    } catch {
+      return
+    }
+    if (r.code !== 200) {
+      app.Error(r.msg)
+      return
+    }
+    o.onSuccess?.(r)
+    leaveAfterSuccess(o.title, o.ms, o.leave)
+  }
+}
