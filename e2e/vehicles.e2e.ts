@@ -17,12 +17,18 @@ async function upload(page: Page, tile: string, name: string) {
   await page.getByRole('button', { name: '确认' }).click()
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '相册' }).click()])
   await chooser.setFiles({ name, mimeType: 'image/png', buffer: PNG })
-  await page.locator(`${tile} .car-form__picture`).waitFor()
+  await page.locator(`${tile} .vehicle-tile__picture`).waitFor()
 }
 
 describe('vehicles', () => {
-  it('adds a vehicle with its licence and certificate, sees it in the list and deletes it', async () => {
-    const page = await openApp({ route: '/pages/myCar/myCar', storage: { token: DEMO_TOKEN } })
+  it('from the 我的 tab adds a vehicle with its licence and certificate, sees it in the list and deletes it', async () => {
+    const page = await openApp({ storage: { token: DEMO_TOKEN } })
+    await page.locator('.tabbar__item', { hasText: '我的' }).click()
+    await expect.poll(() => topPageName(page)).toBe('my')
+    const tab = page.locator('.page[data-page="my"]')
+    // the entries lead on only once the profile has answered
+    await tab.locator('.my__name', { hasText: '李师傅' }).waitFor()
+    await tab.getByText('车辆管理', { exact: true }).click()
     await expect.poll(() => topPageName(page)).toBe('myCar')
     await page.getByText('京A12345').waitFor()
 
