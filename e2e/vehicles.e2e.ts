@@ -18,6 +18,13 @@ async function upload(page: Page, tile: string, name: string) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '相册' }).click()])
   await chooser.setFiles({ name, mimeType: 'image/png', buffer: PNG })
   await page.locator(`${tile} .vehicle-tile__picture`).waitFor()
+  await settled(page)
+}
+
+/** Waits until no toast and no sheet covers the page, so that a screenshot shows the page itself. */
+async function settled(page: Page) {
+  await page.locator('.app-toast').waitFor({ state: 'hidden' })
+  await expect.poll(() => page.locator('.van-action-sheet').isVisible()).toBe(false)
 }
 
 describe('vehicles', () => {
@@ -41,6 +48,7 @@ describe('vehicles', () => {
     const plate = await page.getByPlaceholder('请输入车牌号').inputValue()
     expect(plate).toMatch(/^京B\d+$/)
     await upload(page, '.car-form__tile--certificate', 'road.png')
+    await page.evaluate(() => window.scrollTo(0, 0))
     await shot(page, 'vehicle-form')
 
     await page.getByRole('button', { name: '添加', exact: true }).click()
@@ -48,6 +56,7 @@ describe('vehicles', () => {
     const card = page.locator('.car-card', { hasText: plate })
     await card.waitFor()
     await expect.poll(() => card.textContent()).toContain('车长: 9.6米')
+    await settled(page)
     await shot(page, 'vehicle-list')
 
     await card.getByRole('button', { name: '删除' }).click()
