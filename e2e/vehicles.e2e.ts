@@ -23,7 +23,8 @@ async function upload(page: Page, tile: string, name: string) {
 
 /** Waits until no toast and no sheet covers the page, so that a screenshot shows the page itself. */
 async function settled(page: Page) {
-  await page.locator('.app-toast').waitFor({ state: 'hidden' })
+  // two toasts may stand at once while one fades out and the next comes in
+  await expect.poll(() => page.locator('.app-toast:visible').count()).toBe(0)
   await expect.poll(() => page.locator('.van-action-sheet').isVisible()).toBe(false)
 }
 
