@@ -17,12 +17,26 @@ async function upload(page: Page, tile: string, name: string) {
   await page.getByRole('button', { name: '确认' }).click()
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '相册' }).click()])
   await chooser.setFiles({ name, mimeType: 'image/png', buffer: PNG })
-  await page.locator(`${tile} .car-form__picture`).waitFor()
+  await page.locator(`${tile} .vehicle-tile__picture`).waitFor()
+  await settled(page)
+}
+
+/** Waits until no toast and no sheet covers the page, so that a screenshot shows the page itself. */
+async function settled(page: Page) {
+  // two toasts may stand at once while one fades out and the next comes in
+  await expect.poll(() => page.locator('.app-toast:visible').count()).toBe(0)
+  await expect.poll(() => page.locator('.van-action-sheet').isVisible()).toBe(false)
 }
 
 describe('vehicles', () => {
-  it('adds a vehicle with its licence and certificate, sees it in the list and deletes it', async () => {
-    const page = await openApp({ route: '/pages/myCar/myCar', storage: { token: DEMO_TOKEN } })
+  it('from the 我的 tab adds a vehicle with its licence and certificate, sees it in the list and deletes it', async () => {
+    const page = await openApp({ storage: { token: DEMO_TOKEN } })
+    await page.locator('.tabbar__item', { hasText: '我的' }).click()
+    await expect.poll(() => topPageName(page)).toBe('my')
+    const tab = page.locator('.page[data-page="my"]')
+    // the entries lead on only once the profile has answered
+    await tab.locator('.my__name', { hasText: '李师傅' }).waitFor()
+    await tab.getByText('车辆管理', { exact: true }).click()
     await expect.poll(() => topPageName(page)).toBe('myCar')
     await page.getByText('京A12345').waitFor()
 
@@ -35,6 +49,7 @@ describe('vehicles', () => {
     const plate = await page.getByPlaceholder('请输入车牌号').inputValue()
     expect(plate).toMatch(/^京B\d+$/)
     await upload(page, '.car-form__tile--certificate', 'road.png')
+    await page.evaluate(() => window.scrollTo(0, 0))
     await shot(page, 'vehicle-form')
 
     await page.getByRole('button', { name: '添加', exact: true }).click()
@@ -42,6 +57,7 @@ describe('vehicles', () => {
     const card = page.locator('.car-card', { hasText: plate })
     await card.waitFor()
     await expect.poll(() => card.textContent()).toContain('车长: 9.6米')
+    await settled(page)
     await shot(page, 'vehicle-list')
 
     await card.getByRole('button', { name: '删除' }).click()

@@ -1,5 +1,6 @@
-// One picture picked and sent to a recognition upload, shared by the verification slots: the
+// One picture picked and sent to an upload, shared by the verification and vehicle slots: the
 // indicator is always gone when this resolves, whatever happened to the transfer.
+import { nextTick, ref, useTemplateRef } from 'vue'
 import { imagePicker, type ImageSource, type PickedImage } from '@/platform/imagePicker'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { parseUploadReply, type UploadReply, type UploadResult } from '@/platform/upload'
@@ -13,6 +14,8 @@ export interface RecognitionOptions {
   maxBytes?: number
   tooLarge?: string
   upload: (file: Blob) => Promise<UploadResult>
+  /** an answer that came back but cannot be read (a status other than 200, or no JSON) */
+  onUnreadable?: () => void
 }
 
 export interface Recognised<D> {
@@ -41,7 +44,35 @@ export async function recognise<D>(o: RecognitionOptions): Promise<Recognised<D>
     return null
   }
   hideLoading()
-  if (res.statusCode !== 200) return null
-  const reply = parseUploadReply<D>(res.data)
-  return reply ? { picked, reply } : null
+  const reply = res.statusCode === 200 ? parseUploadReply<D>(res.data) : null
+  if (!reply) {
+    o.onUnreadable?.()
+    return null
+  }
+  return { picked, reply }
+}
+
+/**
+ * The picture slots of a page behind the permission dialog: a tap names the slot and opens the
+ * dialog for the camera; the source the driver then allows goes to `run` with that slot.
+ * The page places the dialog as `ref="apply"` with `permisionID` and `applySend` as its prop and event.
+ */
+export function usePictureSlots<S>(first: S, run: (slot: S, source: ImageSource) => void) {
+  const slot = ref(first) as { value: S }
+  const permisionID = ref('')
+  const apply = useTemplateRef<{ openPopup: () => unknown }>('apply')
+
+  async function takePicture(which: S) {
+    slot.value = which
+    permisionID.value = 'android.permission.CAMERA'
+    // the dialog reads the id from its prop, which takes the new value on the next render
+    await nextTick()
+    apply.value?.openPopup()
+  }
+
+  function applySend({ permisionType }: { permisionType: string }) {
+    if (permisionType === 'album' || permisionType === 'camera') run(slot.value, permisionType)
+  }
+
+  return { permisionID, takePicture, applySend }
 }

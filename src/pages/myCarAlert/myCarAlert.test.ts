@@ -58,7 +58,7 @@ async function pick(h: Harness, selector: string, from = '从相册选择') {
 }
 
 const photos = (h: Harness) => h.all('.car-edit__photo img').map((i) => i.getAttribute('src'))
-const tile = (h: Harness, which: string) => h.all(`.car-edit__tile--${which} .car-edit__picture`)[0]?.getAttribute('src') ?? null
+const tile = (h: Harness, which: string) => h.all(`.car-edit__tile--${which} .vehicle-tile__picture`)[0]?.getAttribute('src') ?? null
 
 describe('myCarAlert: loading and saving', () => {
   it('loads the vehicle by its id into the form and saves it unchanged as the server gave it', async () => {
@@ -119,13 +119,13 @@ describe('myCarAlert: the colour', () => {
     ['白牌', '黄色', '白牌'],
   ])('stored %s shows %s and is saved as %s', async (stored, shown, sent) => {
     const h = await open(detail({ vehicleColor: stored }))
-    expect(h.find(shown).closest('.car-edit__row')).not.toBeNull()
+    expect(h.find(shown).closest('.car-form__row')).not.toBeNull()
     expect((await save(h)).vehicleColor).toBe(sent)
   })
 
   it('a chosen colour is what is saved', async () => {
     const h = await open(detail({ vehicleColor: '绿牌' }))
-    await h.tapSelector('.car-edit__row', 1)
+    await h.tapSelector('.car-form__row', 1)
     await h.tap('蓝色')
     await h.advance(400)
     expect((await save(h)).vehicleColor).toBe('蓝色')

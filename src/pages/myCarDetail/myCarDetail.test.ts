@@ -65,7 +65,7 @@ async function uploadCertificate(h: Harness, answer: Record<string, unknown> = {
 }
 
 const submitted = () => JSON.parse(requestsTo('ums/vehicle/auth')[0].body)
-const tileImage = (h: Harness, tile: string) => h.all(`${tile} .car-form__picture`)[0]?.getAttribute('src') ?? null
+const tileImage = (h: Harness, tile: string) => h.all(`${tile} .vehicle-tile__picture`)[0]?.getAttribute('src') ?? null
 
 describe('myCarDetail: the choices', () => {
   it('sets its title, loads the lengths, and a new length empties the type and loads its own types', async () => {
