@@ -52,7 +52,7 @@ describe('the waybill road', () => {
     await expect.poll(() => topPageName(page), { timeout: 10000 }).toBe('order')
     expect(page.url()).toContain('#/pages/order/order?status=3001')
     const orders = page.locator('.page[data-page="order"]')
-    await expect.poll(() => orders.locator('.orders__tab--on').textContent()).toContain('进行中')
+    await expect.poll(() => orders.locator('.tab-row__tab--on').textContent()).toContain('进行中')
     // the grabbed waybill stands first, waiting for the arrival at loading
     const row = orders.locator('.orders__row').first()
     await expect.poll(() => row.textContent()).toContain('到达装货地')
@@ -90,7 +90,7 @@ describe('the waybill road', () => {
     // back on the tab, the waybill stands under 已完成
     await page.goBack()
     await expect.poll(() => topPageName(page)).toBe('order')
-    await orders.locator('.orders__tab', { hasText: '已完成' }).click()
+    await orders.locator('.tab-row__tab', { hasText: '已完成' }).click()
     await expect.poll(() => orders.locator('.orders__row').first().textContent()).toContain('待支付')
   })
 })
