@@ -7,7 +7,8 @@ import type { Waybill } from '@/api/waybill'
 
 const ROUTE = '/pages/waybillDetail/waybillDetail?tranSn=T1'
 const fixture = defineComponent({ render: () => null })
-const pages = { loginCode: fixture }
+// the 我的 tab stands in as a stub: these tests look at where the grab goes, not at that tab
+const pages = { loginCode: fixture, my: fixture }
 
 beforeAll(async () => {
   await Promise.all([import('./waybillDetail.vue'), import('../order/order.vue'), import('../my/my.vue')])
@@ -269,9 +270,13 @@ describe('grabbing', () => {
     expect(h.page().name).toBe('waybillDetail')
     expect(sheetOpen(h)).toBe(false)
     expect(h.all('.grab-success__img')).toHaveLength(1)
+    reply('GET tms/driverSelfTran', { code: 200, rows: [] })
     await h.advance(1)
     expect(h.page()).toEqual({ name: 'order', query: { status: '3001' } })
     expect(h.stack()).toEqual(['order'])
+    // the tab reads the relaunch's query: 进行中 is chosen and asked for
+    expect(h.all('.tab-row__tab--on').map((t) => t.textContent?.trim())).toEqual(['进行中'])
+    expect(requestsTo('tms/driverSelfTran').at(-1)!.query).toEqual({ pageNum: '1', status: '3001' })
   })
 
   it('sends one request per intent: taps while a call is pending send nothing', async () => {
