@@ -140,6 +140,7 @@ describe('waybill detail', () => {
     const h = await open()
     await h.tap('复制')
     expect(h.doubles.clipboard).toEqual(['T1'])
+    expect(h.lastToast()).toMatchObject({ title: '复制成功', icon: 'success' })
     await h.tapSelector('.places__pin', 0)
     await h.tapSelector('.places__pin', 1)
     expect(h.doubles.mapOpened).toEqual([
