@@ -2,6 +2,7 @@
 // empty-truck posts.
 import { del, get, post, put, seg } from '@/platform/http'
 import { parseUploadReply, uploadFile, type UploadReply } from '@/platform/upload'
+import type { WaybillCargoFields, WaybillPlaceFields } from './waybill'
 
 /** Where a driver's waybill stands; the server moves it, the app only asks for the next step. */
 export const WaybillStatus = {
@@ -22,7 +23,7 @@ export const OWNER_CANCELLED = 5001
 export const PaymentState = { Unpaid: 1001, Paid: 2001 } as const
 
 /** The driver's link to one waybill: the list form (`tms/driverSelfTran`) and the detail form (`tms/detail`). */
-export interface DriverWaybill {
+export interface DriverWaybill extends WaybillPlaceFields, WaybillCargoFields {
   /** list form: the link's id, sent as text when refusing and in the path when deleting */
   id?: number
   /** detail form: the same id */
@@ -35,46 +36,14 @@ export interface DriverWaybill {
   cancelStatus?: number
   chatGroupId?: number
   groupUserAvatar?: string[]
-  loadCity?: string
-  unloadCity?: string
-  loadAddressName?: string
-  loadAddress?: string
-  loadLat?: number | string
-  loadLgt?: number | string
-  unloadAddressName?: string
-  unloadAddress?: string
-  unloadLat?: number | string
-  unloadLgt?: number | string
+  /** distance from the driver to the next place */
   nextSpace?: string
-  seSpace?: string
-  loadTime?: string
-  unloadTime?: string
   vehicleNumber?: string
-  goodsName?: string
-  goodsVolume?: number
-  goodsWeight?: number
-  innerVehicleSize?: string
-  innerVehicleType?: string
-  vehicleNum?: number
-  tranPrice?: number
-  servicePrice?: number
-  actualPrice?: number
-  ownerAvatar?: string
-  ownerName?: string
-  dealCount?: number
-  ownerMobile?: string
   receiverMobile?: string
 }
 
-/** " (3立方5吨)" after the goods name; a 0 figure is left out. */
-export function goodsAmount(w: Pick<DriverWaybill, 'goodsVolume' | 'goodsWeight'>): string {
-  const v = Number(w.goodsVolume) ? `${w.goodsVolume}立方` : ''
-  const t = Number(w.goodsWeight) ? `${w.goodsWeight}吨` : ''
-  return v + t
-}
-
 export const getDriverWaybills = (pageNum: number, status: number) => get<DriverWaybill[]>('tms/driverSelfTran', { pageNum, status })
-export const getWaybillDetail = (tranSn: string) => get<DriverWaybill>('tms/detail', { tranSn })
+export const getDriverWaybill = (tranSn: string) => get<DriverWaybill>('tms/detail', { tranSn })
 /** The waybill number goes out as the bare body. */
 export const cancelWaybill = (tranSn: string) => put('tms/cancel_tms', tranSn)
 export const arriveAtLoading = (tranSn: string) => put('tms/arrive/load', { tranSn })

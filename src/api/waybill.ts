@@ -20,9 +20,8 @@ export interface Banner {
   bannerUrl: string
 }
 
-/** A market waybill: the list form from tms/recom and tms/list, the full form from tms/recom/detail. */
-export interface Waybill {
-  tranSn: string
+/** The places and times of a waybill, as the market's and the driver's own waybills both carry them. */
+export interface WaybillPlaceFields {
   loadCity?: string
   unloadCity?: string
   loadAddressName?: string
@@ -33,31 +32,39 @@ export interface Waybill {
   unloadAddress?: string
   unloadLat?: number | string
   unloadLgt?: number | string
-  /** how long ago it was published, as the server words it */
-  pushAfter?: string
+  /** estimated transport distance */
   seSpace?: string
   loadTime?: string
   unloadTime?: string
-  innerVehicleSize?: string
-  innerVehicleType?: string
-  vehicleNum?: number
-  alreadyNum?: number
+}
+
+/** The goods, the vehicle asked for, the money and the cargo owner, likewise shared. */
+export interface WaybillCargoFields {
   goodsName?: string
   /** 0 = not given */
   goodsVolume?: number
   /** 0 = not given */
   goodsWeight?: number
-  /** 0 = agreed by phone */
+  innerVehicleSize?: string
+  innerVehicleType?: string
+  vehicleNum?: number
   tranPrice?: number
   servicePrice?: number
-  /** 0 = agreed by phone; below 0 the detail offers a call in place of the grab */
   actualPrice?: number
-  /** 1 = already grabbed by this driver, awaiting confirmation */
-  statu?: number
   ownerAvatar?: string
   ownerName?: string
   dealCount?: number
   ownerMobile?: string
+}
+
+/** A market waybill: the list form from tms/recom and tms/list, the full form from tms/recom/detail. */
+export interface Waybill extends WaybillPlaceFields, WaybillCargoFields {
+  tranSn: string
+  /** how long ago it was published, as the server words it */
+  pushAfter?: string
+  alreadyNum?: number
+  /** 1 = already grabbed by this driver, awaiting confirmation */
+  statu?: number
   isFavorite?: 0 | 1
 }
 
@@ -98,12 +105,15 @@ export const isZero = (v: unknown) => Number(v ?? 0) === 0
 /** The vehicles still needed: `vehicleNum` minus `alreadyNum`. */
 export const stillNeeded = (w: Pick<Waybill, 'vehicleNum' | 'alreadyNum'>) => Number(w.vehicleNum ?? 0) - Number(w.alreadyNum ?? 0)
 
-/** "name (12立方3吨)": each figure only when it is given. */
-export function goodsLine(w: Pick<Waybill, 'goodsName' | 'goodsVolume' | 'goodsWeight'>): string {
+/** "12立方3吨": each figure only when it is given. */
+export function goodsFigures(w: Pick<WaybillCargoFields, 'goodsVolume' | 'goodsWeight'>): string {
   const volume = isZero(w.goodsVolume) ? '' : `${w.goodsVolume}立方`
   const weight = isZero(w.goodsWeight) ? '' : `${w.goodsWeight}吨`
-  return `${w.goodsName ?? ''} (${volume}${weight})`
+  return volume + weight
 }
+
+/** "name (12立方3吨)" */
+export const goodsLine = (w: Pick<WaybillCargoFields, 'goodsName' | 'goodsVolume' | 'goodsWeight'>) => `${w.goodsName ?? ''} (${goodsFigures(w)})`
 
 /** The home carousel; a public call. */
 export const getBanners = () => get<Banner[]>('cms/banner/list', { bannerType: 1 }, false)

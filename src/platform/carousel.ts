@@ -1,6 +1,6 @@
-// The picture carousel behind a small interface, so that a test can stand in for it.
-import { markRaw, type Component } from 'vue'
-import Carousel from './components/Carousel.vue'
+// The picture carousel behind a small interface, so that a test can stand in for it. It loads apart
+// from start-up: it has nothing to show before the banner reply arrives anyway.
+import { defineAsyncComponent, markRaw, type Component } from 'vue'
 
 /** What a page hands the carousel. */
 export interface CarouselProps {
@@ -12,4 +12,4 @@ export interface CarouselProps {
   loop: boolean
 }
 
-export const carousel: { component: Component } = { component: markRaw(Carousel) }
+export const carousel: { component: Component } = { component: markRaw(defineAsyncComponent(() => import('./components/Carousel.vue'))) }

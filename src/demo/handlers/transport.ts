@@ -196,18 +196,6 @@ export const handlers = [
     const w = find(new URL(request.url).searchParams.get('tranSn'))
     return w ? ok(withDefaults(w)) : fail(500, '运单不存在')
   }),
-  // answers for the driver's own assignments; any other waybill is the market's to answer
-  http.post(api('tms/computeIncome'), async ({ request }) => {
-    const w = find(await body<string>(request.clone()))
-    if (!w || w.status !== 1001) return undefined
-    if (!accountOf(request)) return notSignedIn()
-    const price = Number(w.actualPrice ?? w.tranPrice) || 0
-    return ok([
-      { paymentType: 1, type: '全额现金', reward: 0, total: price },
-      { paymentType: 2, type: '油卡+现金', reward: 50, total: price + 50 },
-      { paymentType: 3, type: '油卡+现金+奖金', reward: 100, total: price + 180 },
-    ])
-  }),
   http.put(api('tms/publish/agree'), async ({ request }) => {
     if (!accountOf(request)) return notSignedIn()
     const b = await body(request)

@@ -5,6 +5,10 @@ import { http, HttpResponse } from 'msw'
 import { accountOf, api, body, db, fail, newId, notSignedIn, ok, page, rows } from '../db'
 import { staticImage } from '@/static'
 import { DEMO_GEOCODER_URL } from '@/platform/settings'
+// the banners are the demo's own: kept out of the app's picture set, which start-up carries whole
+import banner1 from '../images/market-banner-1.svg?url'
+import banner2 from '../images/market-banner-2.svg?url'
+import banner3 from '../images/market-banner-3.svg?url'
 
 type Row = Record<string, unknown>
 
@@ -174,6 +178,15 @@ function incomeOptions(w: Row) {
   ]
 }
 
+function assignmentOptions(w: Row) {
+  const price = Number(w.actualPrice ?? w.tranPrice) || 0
+  return [
+    { paymentType: 1, type: '全额现金', reward: 0, total: price },
+    { paymentType: 2, type: '油卡+现金', reward: 50, total: price + 50 },
+    { paymentType: 3, type: '油卡+现金+奖金', reward: 100, total: price + 180 },
+  ]
+}
+
 function nearestCity(lat: number, lng: number): Place {
   let best = PLACES.zz
   let d = Infinity
@@ -188,7 +201,7 @@ function nearestCity(lat: number, lng: number): Place {
 }
 
 export const handlers = [
-  http.get(api('cms/banner/list'), () => ok([1, 2, 3].map((n) => ({ bannerUrl: staticImage(`market-banner-${n}`) })))),
+  http.get(api('cms/banner/list'), () => ok([banner1, banner2, banner3].map((bannerUrl) => ({ bannerUrl })))),
 
   http.get(api('tms/recom'), ({ request }) => {
     if (!accountOf(request)) return notSignedIn()
@@ -230,9 +243,13 @@ export const handlers = [
     return ok()
   }),
 
+  // one answer for both roads: a market waybill before the grab, or an owner's assignment to the driver
   http.post(api('tms/computeIncome'), async ({ request }) => {
     if (!accountOf(request)) return notSignedIn()
-    const w = bySn(String(await body<string>(request)))
+    const sn = String(await body<string>(request))
+    const assigned = db.driverWaybills.find((d) => d.tranSn === sn && d.status === 1001)
+    if (assigned) return ok(assignmentOptions(assigned))
+    const w = bySn(sn)
     if (!w) return fail(500, '运单不存在')
     return ok(incomeOptions(w))
   }),
@@ -251,7 +268,8 @@ export const handlers = [
     grabbed.add(String(w.tranSn))
     w.alreadyNum = Number(w.alreadyNum) + 1
     const id = newId()
-    db.driverWaybills.unshift({
+    // the 运单 tab lists the store from its end, so the new waybill shows first
+    db.driverWaybills.push({
       id,
       tranDriverId: id,
       tranId: w._id,

@@ -48,7 +48,7 @@ async function openTab(rows: DriverWaybill[], query = ''): Promise<Harness> {
   return h
 }
 
-const tabOf = (h: Harness) => h.all('.orders__tab--on').map((e) => e.textContent?.trim())
+const tabOf = (h: Harness) => h.all('.tab-row__tab--on').map((e) => e.textContent?.trim())
 const buttonsOf = (h: Harness) => h.all('.orders__btn').map((e) => e.textContent?.trim())
 
 describe('order tab', () => {
@@ -195,14 +195,21 @@ describe('order tab', () => {
       expect(h.page().name).toBe('loginCode')
     })
 
-    it('删除运单 deletes a paid waybill by its id in the path', async () => {
+    it('删除运单 deletes a paid waybill by its id in the path, then reloads; 403 asks for the sign-in', async () => {
       const h = await openTab([row({ status: 4001, otherStatus: 2001, id: 31 })], '?status=4001')
-      reply('DELETE tms/31', { code: 200 })
+      reply('DELETE tms/31', { code: 200 }, { once: true })
       await h.tap('删除运单')
       expect(h.has('确定删除该订单吗？')).toBe(true)
       await h.tap('确定')
       expect(requestsTo('tms/31')[0].method).toBe('DELETE')
       expect(h.lastToast()).toMatchObject({ title: '删除成功', icon: 'success' })
+      expect(requestsTo('tms/driverSelfTran')).toHaveLength(2)
+      reply('DELETE tms/31', { code: 403, msg: 'gone' })
+      await h.tap('删除运单')
+      await h.tap('确定')
+      expect(h.has('是否去登录?')).toBe(true)
+      await h.tap('确定')
+      expect(h.page().name).toBe('loginCode')
     })
 
     it('a second tap while a step is on its way sends nothing more', async () => {

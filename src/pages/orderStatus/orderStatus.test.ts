@@ -101,6 +101,7 @@ describe('orderStatus', () => {
     const openLocation = vi.spyOn(map, 'openLocation').mockReturnValue(true)
     await h.tap('复制')
     expect(h.doubles.clipboard).toEqual([SN])
+    expect(h.lastToast()).toMatchObject({ title: '复制成功', icon: 'success' })
     await h.tapSelector('.places__pin', 0)
     await h.tapSelector('.places__pin', 1)
     expect(openLocation.mock.calls.map((c) => c[0])).toEqual([

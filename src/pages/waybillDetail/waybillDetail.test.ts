@@ -7,7 +7,8 @@ import type { Waybill } from '@/api/waybill'
 
 const ROUTE = '/pages/waybillDetail/waybillDetail?tranSn=T1'
 const fixture = defineComponent({ render: () => null })
-const pages = { loginCode: fixture }
+// the 我的 tab stands in as a stub: these tests look at where the grab goes, not at that tab
+const pages = { loginCode: fixture, my: fixture }
 
 beforeAll(async () => {
   await Promise.all([import('./waybillDetail.vue'), import('../order/order.vue'), import('../my/my.vue')])
@@ -60,8 +61,8 @@ async function open(over: Partial<Waybill> = {}, storage: Record<string, string>
 }
 
 const sheetOpen = (h: Harness) => h.has('确认信息')
-const rows = (h: Harness) => Object.fromEntries(h.all('.detail__row').map((r) => [r.children[0].textContent, r.children[1].textContent]))
-const totalShown = (h: Harness) => h.all('.grab-sheet__total strong')[0]?.textContent
+const rows = (h: Harness) => Object.fromEntries(h.all('.cargo__row, .fees__row').map((r) => [r.children[0].textContent, r.children[1].textContent]))
+const totalShown = (h: Harness) => h.all('.income__total strong')[0]?.textContent
 
 describe('waybill detail', () => {
   it('loads the waybill once with the token and shows it', async () => {
@@ -139,8 +140,9 @@ describe('waybill detail', () => {
     const h = await open()
     await h.tap('复制')
     expect(h.doubles.clipboard).toEqual(['T1'])
-    await h.tapSelector('.detail__pin', 0)
-    await h.tapSelector('.detail__pin', 1)
+    expect(h.lastToast()).toMatchObject({ title: '复制成功', icon: 'success' })
+    await h.tapSelector('.places__pin', 0)
+    await h.tapSelector('.places__pin', 1)
     expect(h.doubles.mapOpened).toEqual([
       { latitude: 34.7466, longitude: 113.6253, name: '郑州国际物流园', address: '管城区航海东路1号' },
       { latitude: 30.62, longitude: 114.13, name: '武汉东西湖仓', address: '东西湖区金山大道8号', scale: 18 },
@@ -238,11 +240,11 @@ describe('grabbing', () => {
     expect(sheetOpen(h)).toBe(true)
     for (const t of ['车辆信息', '京A12345 9.6 厢式货车', '银行卡信息', '6217000010001234567', '收款方式', '油卡+现金', '奖励20元现金', '全现金', '奖励0元现金', '总计']) expect(h.text()).toContain(t)
     expect(totalShown(h)).toBe('¥0')
-    expect(h.all('.grab-sheet__mark--on')).toHaveLength(0)
+    expect(h.all('.income__mark--on')).toHaveLength(0)
     await h.tap('确认信息')
     expect(h.lastToast()).toMatchObject({ title: '请选择车辆及收款方式!', icon: 'none' })
     expect(requestsTo('tms/grabbing')).toEqual([])
-    await h.tapSelector('.grab-sheet__tip')
+    await h.tapSelector('.income__tip')
     expect(h.feedback).toContainEqual({ kind: 'dialog', title: '提示', content: '总金额计算方式:油+现金+奖金!' })
   })
 
@@ -258,7 +260,7 @@ describe('grabbing', () => {
     await h.tap('全现金')
     await h.tap('油卡+现金')
     expect(totalShown(h)).toBe('¥3170')
-    expect(h.all('.grab-sheet__mark--on')).toHaveLength(1)
+    expect(h.all('.income__mark--on')).toHaveLength(1)
     await h.tap('确认信息')
     expect(h.feedback).toContainEqual({ kind: 'loading', title: '抢单中...', mask: true })
     const [grab] = requestsTo('tms/grabbing')
@@ -269,9 +271,13 @@ describe('grabbing', () => {
     expect(h.page().name).toBe('waybillDetail')
     expect(sheetOpen(h)).toBe(false)
     expect(h.all('.grab-success__img')).toHaveLength(1)
+    reply('GET tms/driverSelfTran', { code: 200, rows: [] })
     await h.advance(1)
     expect(h.page()).toEqual({ name: 'order', query: { status: '3001' } })
     expect(h.stack()).toEqual(['order'])
+    // the tab reads the relaunch's query: 进行中 is chosen and asked for
+    expect(h.all('.tab-row__tab--on').map((t) => t.textContent?.trim())).toEqual(['进行中'])
+    expect(requestsTo('tms/driverSelfTran').at(-1)!.query).toEqual({ pageNum: '1', status: '3001' })
   })
 
   it('sends one request per intent: taps while a call is pending send nothing', async () => {
@@ -344,13 +350,13 @@ describe('grabbing', () => {
     await h.tap('京A12345 9.6 厢式货车')
     await h.tap('豫B67890 6.8 平板')
     await h.tap('全现金')
-    await h.tapSelector('.grab-sheet__close')
+    await h.tapSelector('.income__close')
     expect(sheetOpen(h)).toBe(false)
     await h.tap('立即抢单')
     expect(h.text()).toContain('京A12345 9.6 厢式货车')
     expect(h.text()).not.toContain('豫B67890')
     expect(totalShown(h)).toBe('¥0')
-    expect(h.all('.grab-sheet__mark--on')).toHaveLength(0)
+    expect(h.all('.income__mark--on')).toHaveLength(0)
     expect(requestsTo('ums/vehicle/use')).toHaveLength(2)
     expect(requestsTo('tms/computeIncome')).toHaveLength(2)
   })
