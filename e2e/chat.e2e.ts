@@ -15,7 +15,7 @@ describe('group chat', () => {
     const page = await openApp({ storage: signedIn })
     await page.locator('.tabbar__item', { hasText: '运单' }).click()
     await expect.poll(() => topPageName(page)).toBe('order')
-    await page.locator('.orders__tab', { hasText: '进行中' }).click()
+    await page.locator('.tab-row__tab', { hasText: '进行中' }).click()
     const row = page.locator('.orders__row', { hasText: '广州' }).first()
     await expect.poll(() => row.count()).toBe(1)
     await row.locator('.orders__route').click()
