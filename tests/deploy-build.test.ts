@@ -26,7 +26,7 @@ describe('a deployment build', () => {
     expect(existsSync(join(out, 'mockServiceWorker.js'))).toBe(false)
     const text = files.filter((f) => /\.(js|html|css)$/.test(f)).map((f) => readFileSync(f, 'utf8')).join('\n')
     expect(text).toContain('http://127.0.0.1:9/driver/')
-    for (const mark of ['demo-api', 'mockServiceWorker', 'setupWorker', 'demo-token']) expect(text).not.toContain(mark)
+    for (const mark of ['demo-api', 'demo-geocoder', 'demo.invalid', 'mockServiceWorker', 'setupWorker', 'demo-token']) expect(text).not.toContain(mark)
     rmSync(out, { recursive: true, force: true })
   }, 60000)
 })

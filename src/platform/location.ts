@@ -69,16 +69,19 @@ function position(): Promise<GeolocationPosition> {
   })
 }
 
+/** reverse geocoding stands under the geocoding service's address, beside its place search */
+export const reverseAddress = () => new URL('reverse', new URL(settings.geocoderUrl, globalThis.location?.href)).toString()
+
 const text = (v: unknown) => (typeof v === 'string' ? v : undefined)
 
 /**
- * Asks the geocoder: GET <geocoderUrl>?lat=..&lng=..&coordType=.. answering { address: { province,
+ * Asks the geocoder: GET <geocoderUrl>reverse?lat=..&lng=..&coordType=.. answering { address: { province,
  * city, district, street } }. Only texts are taken from the reply; anything else means no address.
  */
 export async function reverseGeocode(lat: number, lng: number, coordType: CoordType): Promise<GeoAddress | undefined> {
   if (!settings.geocoderUrl) return undefined
   try {
-    const res = await fetch(settings.geocoderUrl + buildQuery({ lat, lng, coordType }))
+    const res = await fetch(reverseAddress() + buildQuery({ lat, lng, coordType }))
     const body = (await res.json()) as { address?: Record<string, unknown> } | null
     const a = body?.address
     if (!a || typeof a !== 'object') return undefined

@@ -1,7 +1,7 @@
 // Choosing a place: a search panel of our own over the geocoder (the VITE_GEOCODER_URL setting). The
 // geocoder answers GET <base>search?keyword=… with { places: [{ name, address, latitude?, longitude? }] }.
 import { createApp } from 'vue'
-import { isDemo, settings } from './settings'
+import { settings } from './settings'
 import { timedFetch } from './http'
 import PlacePicker from '@/components/placePicker/PlacePicker.vue'
 
@@ -12,11 +12,8 @@ export interface Place {
   longitude?: number
 }
 
-/** answered in the page by the demo platform */
-export const DEMO_GEOCODER_URL = '/demo-geocoder/'
-
 export function geocoderBase(): string {
-  return settings.geocoderUrl || (isDemo ? DEMO_GEOCODER_URL : '')
+  return settings.geocoderUrl
 }
 
 function toPlace(v: unknown): Place | null {

@@ -2,10 +2,8 @@
 
 const env = import.meta.env
 
-/** the demo platform answers reverse geocoding here too */
-export const DEMO_GEOCODER_URL = '/demo-geocoder/reverse'
-
-export const isDemo = !env.VITE_API_URL
+/** the demo platform's geocoding service: reverse geocoding and place search beneath it */
+export const DEMO_GEOCODER_URL = '/demo-geocoder/'
 
 function absolute(url: string): string {
   // the demo base is relative to the page so that the service worker sees it as same-origin
@@ -23,6 +21,6 @@ export const settings = {
   oilCardImg: env.VITE_OIL_CARD_IMG || '',
   operatorName: env.VITE_OPERATOR_NAME || 'Lorvanta',
   recordNumber: env.VITE_RECORD_NUMBER || '',
-  geocoderUrl: env.VITE_GEOCODER_URL || (isDemo ? absolute(DEMO_GEOCODER_URL) : ''),
+  geocoderUrl: env.VITE_GEOCODER_URL || (import.meta.env.VITE_API_URL ? '' : absolute('/demo-geocoder/')),
   mapUrl: env.VITE_MAP_URL || '',
 }

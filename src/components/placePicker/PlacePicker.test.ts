@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../tests/server'
 import { settle } from '../../../tests/harness'
-import { placePicker, DEMO_GEOCODER_URL } from '@/platform/placePicker'
+import { placePicker } from '@/platform/placePicker'
+import { DEMO_GEOCODER_URL } from '@/platform/settings'
 import { mapAddress } from '@/platform/map'
 
 describe('map address', () => {

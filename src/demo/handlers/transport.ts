@@ -2,6 +2,7 @@
 // loading to delivery with their photos, empty-truck posts, and the place search of the geocoder.
 import { http, HttpResponse } from 'msw'
 import { accountOf, api, body, db, fail, notSignedIn, ok, page, rows } from '../db'
+import { DEMO_GEOCODER_URL } from '@/platform/settings'
 
 type Row = Record<string, unknown>
 
@@ -316,5 +317,5 @@ export const handlers = [
     return ok()
   }),
 
-  http.get('*/demo-geocoder/search', ({ request }) => HttpResponse.json({ places: searchPlaces(new URL(request.url).searchParams.get('keyword') ?? '') })),
+  http.get(`*${DEMO_GEOCODER_URL}search`, ({ request }) => HttpResponse.json({ places: searchPlaces(new URL(request.url).searchParams.get('keyword') ?? '') })),
 ]

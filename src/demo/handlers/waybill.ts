@@ -314,7 +314,7 @@ export const handlers = [
     return ok()
   }),
 
-  http.get(`*${DEMO_GEOCODER_URL}`, ({ request }) => {
+  http.get(`*${DEMO_GEOCODER_URL}reverse`, ({ request }) => {
     const q = new URL(request.url).searchParams
     const lat = Number(q.get('lat'))
     const lng = Number(q.get('lng'))

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { startApp } from '../../../tests/harness'
 import { pageRequests, server } from '../../../tests/server'
 import { http, HttpResponse } from 'msw'
-import { settings } from '@/platform/settings'
+import { reverseAddress } from '@/platform/location'
 import { reverseGeocode, wgs84ToGcj02 } from '@/platform/location'
 import { cityGroups, initialOf } from '@/platform/cityIndex'
 
@@ -104,7 +104,7 @@ describe('location service', () => {
     ['a city that is no text', { address: { city: { x: 1 } } }, { city: undefined }],
     ['no address', { status: 1 }, undefined],
   ])('reverse geocoding takes %s', async (_name, answer, want) => {
-    server.use(http.get(settings.geocoderUrl, () => HttpResponse.json(answer)))
+    server.use(http.get(reverseAddress(), () => HttpResponse.json(answer)))
     const got = await reverseGeocode(34.7, 113.6, 'gcj02')
     if (want) expect(got).toMatchObject(want)
     else expect(got).toBeUndefined()
@@ -112,7 +112,7 @@ describe('location service', () => {
 
   it('asks the geocoder with the position as encoded query values', async () => {
     let asked: URLSearchParams | undefined
-    server.use(http.get(settings.geocoderUrl, ({ request }) => ((asked = new URL(request.url).searchParams), HttpResponse.json({}))))
+    server.use(http.get(reverseAddress(), ({ request }) => ((asked = new URL(request.url).searchParams), HttpResponse.json({}))))
     await reverseGeocode(34.7, 113.6, 'gcj02')
     expect(Object.fromEntries(asked!)).toEqual({ lat: '34.7', lng: '113.6', coordType: 'gcj02' })
   })
