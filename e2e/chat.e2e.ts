@@ -30,6 +30,10 @@ describe('group chat', () => {
     await expect.poll(() => page.locator('.app-loading:visible').count()).toBe(0)
     await shot(page, 'chat-history')
 
+    // a thumb on a cheap phone must hit the field and the send button without aiming
+    for (const control of [page.getByPlaceholder('说点什么吧'), page.getByText('发送', { exact: true })]) {
+      expect((await control.boundingBox())!.height).toBeGreaterThanOrEqual(44)
+    }
     await page.getByPlaceholder('说点什么吧').fill('已到装货口')
     await page.getByText('发送', { exact: true }).click()
     const mine = page.locator('.msg--mine').filter({ hasText: '已到装货口' })

@@ -18,5 +18,11 @@ describe('the market', () => {
     await detail.getByRole('button', { name: '收藏运单' }).click()
     await page.locator('.modal').getByText('确定').click()
     await detail.getByRole('button', { name: '已收藏' }).waitFor()
+    // the owner's call button and the favourites' row buttons are thumb-sized
+    expect((await detail.getByRole('button', { name: '拨打电话' }).boundingBox())!.height).toBeGreaterThanOrEqual(44)
+    const favourites = await openApp({ storage: { token: DEMO_TOKEN }, route: '/pages/myCollect/myCollect' })
+    const grab = favourites.locator('.page[data-page="myCollect"]').getByRole('button', { name: '立即抢单' }).first()
+    await grab.waitFor()
+    expect((await grab.boundingBox())!.height).toBeGreaterThanOrEqual(44)
   })
 })
