@@ -12,6 +12,14 @@ describe('empty-truck posts', () => {
     await expect.poll(() => topPageName(page)).toBe('findGoodDetail')
     await page.locator('.post-form__popup--vehicles .choice__row').first().click()
     await page.locator('.post-form__popup--cards .choice__row').first().click()
+    // the browser's back closes the place picker and keeps the form with what was chosen
+    await page.locator('.post-form__row', { hasText: '请选择装货地址' }).click()
+    await page.locator('.apply-permission__btn--ok').click()
+    await page.locator('.place-picker__input').fill('武汉')
+    await page.goBack()
+    await expect.poll(() => page.locator('.place-picker').count()).toBe(0)
+    expect(await topPageName(page)).toBe('findGoodDetail')
+    await page.locator('.apply-permission__sheet').waitFor({ state: 'hidden' })
     for (const [row, keyword, place] of [['请选择装货地址', '武汉', '武汉阳逻港'], ['请选择卸货地址', '长沙', '长沙黄花综合保税区']]) {
       await page.locator('.post-form__row', { hasText: row }).click()
       await page.locator('.apply-permission__btn--ok').click()

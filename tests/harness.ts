@@ -279,7 +279,7 @@ export class Harness {
   stack(): string[] {
     return state.stack.map((e) => e.route.name)
   }
-  async back(): Promise<'back' | 'leave'> {
+  async back(): Promise<'back' | 'leave' | 'guarded'> {
     const r = await systemBack()
     await settle()
     return r

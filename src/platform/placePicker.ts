@@ -4,6 +4,7 @@ import { createApp } from 'vue'
 import { settings } from './settings'
 import { timedFetch } from './http'
 import PlacePicker from '@/components/placePicker/PlacePicker.vue'
+import { guardBack } from '@/runtime'
 
 export interface Place {
   name: string
@@ -49,14 +50,21 @@ function openPanel(title: string): Promise<Place | null> {
     const host = document.createElement('div')
     host.className = 'place-picker-host'
     document.body.appendChild(host)
+    let open = true
+    const done = (p: Place | null) => {
+      if (!open) return
+      open = false
+      release()
+      panel.unmount()
+      host.remove()
+      resolve(p)
+    }
+    // the system back closes the panel as it would a page, and the form beneath keeps what was typed
+    const release = guardBack(() => done(null))
     const panel = createApp(PlacePicker, {
       title,
       search: (k: string) => placePicker.searchPlaces(k),
-      onDone: (p: Place | null) => {
-        panel.unmount()
-        host.remove()
-        resolve(p)
-      },
+      onDone: done,
     })
     panel.mount(host)
   })

@@ -5,10 +5,13 @@
 interface Host {
   back(n: number): Promise<boolean>
   depth(): number
+  /** a panel took the back for itself */
+  guarded(): boolean
 }
 
 let host: Host | null = null
 let depth = 0
+let currentUrl = ''
 /** history moves of our own still to be reported by popstate, with what to do once they land */
 let pending: Array<() => void> = []
 
@@ -19,6 +22,11 @@ function onPopState(ev: PopStateEvent) {
     return
   }
   const to = typeof ev.state?.depth === 'number' ? ev.state.depth : 0
+  if (to < depth && host.guarded()) {
+    // the page stays: put back the entry that the browser's back took away
+    history.pushState({ depth }, '', hashOf(currentUrl))
+    return
+  }
   if (to < depth) {
     const n = depth - to
     depth = to
@@ -52,6 +60,7 @@ export const historyBinding = {
   /** the stack now has its top at `to`, showing `url` */
   sync(to: number, url: string) {
     if (!host) return
+    currentUrl = url
     if (to > depth) {
       for (let d = depth + 1; d <= to; d++) history.pushState({ depth: d }, '', hashOf(url))
       depth = to

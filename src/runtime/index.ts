@@ -241,8 +241,29 @@ export function navigateBack(delta = 1, fromHistory = false): Promise<boolean> {
   })
 }
 
+// Panels that stand over a page like a page of their own (the place picker) take the system back
+// for themselves, so that the back closes them and not the page whose form lies under them.
+const backGuards: Array<() => void> = []
+
+/** While registered, the system back calls `fn` instead of leaving the page. Returns the release. */
+export function guardBack(fn: () => void): () => void {
+  backGuards.push(fn)
+  return () => {
+    const i = backGuards.lastIndexOf(fn)
+    if (i >= 0) backGuards.splice(i, 1)
+  }
+}
+
+function takeBack(): boolean {
+  const guard = backGuards.pop()
+  if (!guard) return false
+  guard()
+  return true
+}
+
 /** The system back action: one page back, or out of the app on a tab page. */
-export async function systemBack(): Promise<'back' | 'leave'> {
+export async function systemBack(): Promise<'back' | 'leave' | 'guarded'> {
+  if (takeBack()) return 'guarded'
   const top = topPage()
   if (!top || top.route.tab || state.stack.length < 2) {
     historyBinding.leave()
@@ -269,7 +290,7 @@ export async function startRuntime(opts: StartOptions = {}): Promise<void> {
   document.title = AppConfig.window.title
   // read the address before the home tab rewrites it
   const link = opts.route ?? (opts.history ? historyBinding.initialRoute() : '')
-  if (opts.history) historyBinding.attach({ back: (n) => navigateBack(n, true), depth: () => state.stack.length - 1 })
+  if (opts.history) historyBinding.attach({ back: (n) => navigateBack(n, true), depth: () => state.stack.length - 1, guarded: takeBack })
   await reLaunch(entryPage.path)
   if (link) {
     const t = target(link)
@@ -282,6 +303,7 @@ export function resetRuntime() {
   for (const e of [...state.stack.filter((x) => !x.route.tab).reverse(), ...state.tabs]) unload(e)
   state.stack = []
   state.tabs = []
+  backGuards.length = 0
   historyBinding.detach()
   queue = Promise.resolve()
   running = 0

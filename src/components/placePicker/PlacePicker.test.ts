@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../tests/server'
-import { settle } from '../../../tests/harness'
 import { placePicker } from '@/platform/placePicker'
+import { settle, startApp } from '../../../tests/harness'
 import { DEMO_GEOCODER_URL } from '@/platform/settings'
 import { mapAddress } from '@/platform/map'
 
@@ -46,5 +46,18 @@ describe('place picker', () => {
     await settle()
     document.querySelector<HTMLButtonElement>('.place-picker__cancel')!.click()
     expect(await cancelled).toBeNull()
+  })
+
+  it('closes on the system back and leaves the page beneath as it was', async () => {
+    const h = await startApp({ route: '/pages/myAbout/myAbout' })
+    const chosen = placePicker.choosePlace('选择装货地址')
+    await h.settle()
+    expect(document.querySelector('.place-picker')).not.toBeNull()
+    expect(await h.back()).toBe('guarded')
+    expect(await chosen).toBeNull()
+    expect(document.querySelector('.place-picker')).toBeNull()
+    expect(h.stack()).toEqual(['index', 'myAbout'])
+    expect(await h.back()).toBe('back')
+    expect(h.stack()).toEqual(['index'])
   })
 })
