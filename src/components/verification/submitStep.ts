@@ -6,7 +6,12 @@ import { app } from '@/app'
 import { showToast } from '@/platform/feedback'
 import type { ApiReply } from '@/platform/http'
 
+// a tap while a step is on its way sends nothing: a double tap would submit the documents twice
+let pending = false
+
 export async function submitStep(send: () => Promise<ApiReply>, success: string, next: string): Promise<void> {
+  if (pending) return
+  pending = true
   try {
     const r = await send()
     if (r.code === 200) {
@@ -16,5 +21,7 @@ export async function submitStep(send: () => Promise<ApiReply>, success: string,
     else app.Error(r.msg)
   } catch {
     // nothing to undo
+  } finally {
+    pending = false
   }
 }
