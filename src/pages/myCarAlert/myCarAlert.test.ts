@@ -96,6 +96,15 @@ describe('myCarAlert: loading and saving', () => {
     expect(body).toMatchObject({ vehicleImgs: [], vehicleColor: '黄色', vehicleTraffic: '', vehicleFront: '' })
   })
 
+  it('a driver who goes back during the success toast stays on the list', async () => {
+    const h = await open()
+    await save(h)
+    const below = h.stack().slice(0, -1)
+    await h.back()
+    await h.advance(1000)
+    expect(h.stack()).toEqual(below)
+  })
+
   it('saves once for a double tap on 确认修改, and again after the answer', async () => {
     const h = await open()
     reply('PUT ums/vehicle/edit', { code: 500, msg: '系统繁忙' })
