@@ -37,16 +37,22 @@ export interface SubmitOptions<T> {
 
 /**
  * A form's confirming call: 200 leaves after the success toast, any other code shows `msg` through
- * `Error`, and a network failure leaves the form as typed.
+ * `Error`, and a network failure leaves the form as typed. A tap while the call is on its way sends
+ * nothing: on a slow network a double tap would otherwise create the record twice.
  */
 export function useSubmitThenLeave() {
   const leaveAfterSuccess = useLeaveAfterSuccess()
+  let pending = false
   return async <T>(o: SubmitOptions<T>): Promise<void> => {
+    if (pending) return
+    pending = true
     let r: ApiReply<T>
     try {
       r = await o.call()
     } catch {
       return
+    } finally {
+      pending = false
     }
     if (r.code !== 200) {
       app.Error(r.msg)

@@ -227,11 +227,11 @@ describe('my tab: reward withdrawal', () => {
 
   it('opens with the balance and the cards cut to their last four, the first chosen', async () => {
     const h = await openPopup()
-    expect(h.text()).toContain('可提现金额 ¥88.50')
+    expect(h.text()).toContain('可提现金额¥88.50')
     expect(h.has('工商银行（1234）')).toBe(true)
     expect(h.has('农业银行（5678）')).toBe(true)
     expect(h.text()).not.toContain('6222020000001234')
-    expect(h.all('.my-reward__tick--on')).toHaveLength(1)
+    expect(h.all('.reward-draw__card .van-icon-checked')).toHaveLength(1)
     expect(h.field('请输入提现金额').value).toBe('')
   })
 

@@ -205,4 +205,18 @@ describe('myCar: the grant popup', () => {
     expect(h.has('确定授权')).toBe(true)
     expect(h.page().name).toBe('myCar')
   })
+
+  it('grants once for a double tap on 确定授权, and again after a refusal', async () => {
+    const h = await open()
+    await openPopup(h, 'v-7')
+    await h.tap('我已阅读并同意')
+    reply('POST dms/empower/driver', { code: 500, msg: '系统繁忙' })
+    const button = h.find('确定授权')
+    button.click()
+    button.click()
+    await h.settle()
+    expect(requestsTo('dms/empower/driver')).toHaveLength(1)
+    await h.tap('确定授权')
+    expect(requestsTo('dms/empower/driver')).toHaveLength(2)
+  })
 })

@@ -96,6 +96,27 @@ describe('myCarAlert: loading and saving', () => {
     expect(body).toMatchObject({ vehicleImgs: [], vehicleColor: '黄色', vehicleTraffic: '', vehicleFront: '' })
   })
 
+  it('a driver who goes back during the success toast stays on the list', async () => {
+    const h = await open()
+    await save(h)
+    const below = h.stack().slice(0, -1)
+    await h.back()
+    await h.advance(1000)
+    expect(h.stack()).toEqual(below)
+  })
+
+  it('saves once for a double tap on 确认修改, and again after the answer', async () => {
+    const h = await open()
+    reply('PUT ums/vehicle/edit', { code: 500, msg: '系统繁忙' })
+    const button = h.find('确认修改')
+    button.click()
+    button.click()
+    await h.settle()
+    expect(requestsTo('ums/vehicle/edit')).toHaveLength(1)
+    await h.tap('确认修改')
+    expect(requestsTo('ums/vehicle/edit')).toHaveLength(2)
+  })
+
   it.each([403, 500])('a refused load (%i) shows msg; so does a refused save, which stays', async (code) => {
     reply('GET ums/vehicle/list', { code: 200, data: [] })
     reply('GET ums/vehicle/detail_id/:id', { code, msg: '车辆不存在' })

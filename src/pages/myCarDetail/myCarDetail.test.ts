@@ -258,6 +258,34 @@ describe('myCarDetail: submitting', () => {
     expect(requestsTo('ums/vehicle/list')).toHaveLength(2)
   })
 
+  it('a driver who goes back during the success toast stays on the list', async () => {
+    const h = await open()
+    await fillChoices(h)
+    await uploadLicence(h)
+    await uploadCertificate(h)
+    reply('PUT ums/vehicle/auth', { code: 200 })
+    await h.tap('添加')
+    const below = h.stack().slice(0, -1)
+    await h.back()
+    await h.advance(1000)
+    expect(h.stack()).toEqual(below)
+  })
+
+  it('adds one vehicle for a double tap; a tap after a refusal sends again', async () => {
+    const h = await open()
+    await fillChoices(h)
+    await uploadLicence(h)
+    await uploadCertificate(h)
+    reply('PUT ums/vehicle/auth', { code: 500, msg: '系统繁忙' })
+    const button = h.find('添加')
+    button.click()
+    button.click()
+    await h.settle()
+    expect(requestsTo('ums/vehicle/auth')).toHaveLength(1)
+    await h.tap('添加')
+    expect(requestsTo('ums/vehicle/auth')).toHaveLength(2)
+  })
+
   it.each([403, 500])('a refusal %i shows msg and stays', async (code) => {
     const h = await open()
     await fillChoices(h)

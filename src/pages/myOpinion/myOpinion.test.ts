@@ -101,4 +101,17 @@ describe('myOpinion', () => {
     expect(h.page().name).toBe('myOpinion')
     expect(h.field(PLACEHOLDER).value).toBe('地图定位不准')
   })
+
+  it('sends once for a double tap, and again once the first answer is in', async () => {
+    const h = await open()
+    reply('POST nms/feedback/push', { code: 500, msg: '系统繁忙' })
+    await h.type(PLACEHOLDER, '装货点找不到')
+    const button = h.find('提交')
+    button.click()
+    button.click()
+    await h.settle()
+    expect(requestsTo('nms/feedback/push')).toHaveLength(1)
+    await h.tap('提交')
+    expect(requestsTo('nms/feedback/push')).toHaveLength(2)
+  })
 })

@@ -139,6 +139,33 @@ describe('ID-card step: agreement and submission', () => {
     expect(h.stack()).not.toContain('myRealName')
   })
 
+  it('a driver who goes back during the success toast is not sent on to the licence step', async () => {
+    const h = await open()
+    await readBoth(h)
+    await h.tap('我已阅读并同意')
+    reply('PUT ums/driver/idcard/auth', { code: 200 })
+    await h.tap('下一步')
+    await h.back()
+    const after = h.stack()
+    await h.advance(1000)
+    expect(h.stack()).toEqual(after)
+    expect(h.stack()).not.toContain('myRealName2')
+  })
+
+  it('submits once for a double tap on 下一步, and again after a refusal', async () => {
+    const h = await open()
+    await readBoth(h)
+    await h.tap('我已阅读并同意')
+    reply('PUT ums/driver/idcard/auth', { code: 500, msg: '系统繁忙' })
+    const button = h.find('下一步')
+    button.click()
+    button.click()
+    await h.settle()
+    expect(requestsTo('ums/driver/idcard/auth')).toHaveLength(1)
+    await h.tap('下一步')
+    expect(requestsTo('ums/driver/idcard/auth')).toHaveLength(2)
+  })
+
   it('without the tick nothing is sent; the row toggles it and the links leave it alone', async () => {
     const h = await open()
     await h.tap('下一步')

@@ -112,4 +112,15 @@ describe('register', () => {
     expect(h.field('请输入验证码').value).toBe('135790')
     expect([h.storage('token'), h.storage('userId')]).toEqual([null, '10001'])
   })
+
+  it('creates one account for a double tap on 立即注册', async () => {
+    reply('POST auth/register', { code: 200, token: 'tok-new' })
+    const h = await openRegister()
+    await fill(h, { identity: '司机', tick: true })
+    const button = h.find('立即注册')
+    button.click()
+    button.click()
+    await h.settle()
+    expect(requestsTo('auth/register')).toHaveLength(1)
+  })
 })
