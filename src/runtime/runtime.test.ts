@@ -145,4 +145,13 @@ describe('the page stack', () => {
     await h.tap('retitle')
     expect(h.text()).toContain('新标题')
   })
+
+  it('draws a back control on a pushed page with a runtime title bar, and none on a tab page', async () => {
+    const h = await startApp({ pages: pagesFor(['waybillList', 'order'], []) })
+    await switchTab('/pages/order/order')
+    expect(h.all('[aria-label="返回"]')).toHaveLength(0)
+    await navigateTo('../waybillList/waybillList')
+    await h.tapSelector('[aria-label="返回"]')
+    expect(h.stack()).toEqual(['order'])
+  })
 })
