@@ -2,7 +2,7 @@
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { findRoute, entryPage, AppConfig, type PageRoute } from '@/app.config'
 import { pageLoader } from './pages'
-import { resolveRoute, buildQuery } from './route'
+import { resolveRoute } from './route'
 import { historyBinding } from './history'
 
 export type PageEvent = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDown' | 'reachBottom'
@@ -309,4 +309,3 @@ export function resetRuntime() {
   running = 0
 }
 
-export { buildQuery }

@@ -27,7 +27,3 @@ export function registerPage(name: string, component: Component | Loader): () =>
     else loaders.delete(name)
   }
 }
-
-export function builtPages(): string[] {
-  return [...loaders.keys()]
-}

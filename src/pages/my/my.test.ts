@@ -30,14 +30,9 @@ function signedIn(extra: Record<string, unknown> = {}) {
 
 const openTab = (storage: Record<string, string> = TOKEN) => startApp({ route: '/pages/my/my', storage, pages })
 
-/** The operations the tab holds for entries that no control shows. */
-function tabOps(): Record<string, (...a: unknown[]) => unknown> {
-  const el = document.querySelector('.page[data-page="my"] .my') as unknown as { __vueParentComponent: { exposed: Record<string, (...a: unknown[]) => unknown> } }
-  return el.__vueParentComponent.exposed
-}
-
+/** Runs one of the operations the tab holds for entries that no control shows. */
 async function call(h: Harness, op: string, ...args: unknown[]) {
-  tabOps()[op](...args)
+  h.exposed<Record<string, (...a: unknown[]) => unknown>>()[op](...args)
   await h.settle()
 }
 
