@@ -48,7 +48,7 @@ export interface EmpowerRequest {
 }
 
 /** The path segment takes a comma-joined list of ids; each id is encoded on its own. */
-const idList = (ids: Array<number | string>) => ids.map(seg).join(',')
+const idList = (ids: Array<number | string>) => ids.map((id) => seg(id)).join(',')
 
 export const removeVehicles = (ids: Array<Vehicle['id']>) => del('ums/vehicle/remove/' + idList(ids))
 /** public, like every code request */

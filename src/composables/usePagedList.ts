@@ -4,6 +4,8 @@
 import { ref, type Ref } from 'vue'
 import type { ApiReply } from '@/platform/http'
 import { app } from '@/app'
+import { asList } from '@/api/read'
+import { showToast } from '@/platform/feedback'
 import { onPullDownRefresh, onReachBottom, onShow, usePageControls } from '@/runtime/page'
 
 export interface PagedListOptions<T> {
@@ -15,6 +17,16 @@ export interface PagedListOptions<T> {
   pick?: (r: ApiReply<T[]>) => T[] | undefined
   /** called after each page that answered 200, with its rows */
   onPage?: (rows: T[], pageNum: number, r: ApiReply<T[]>) => void
+  /**
+   * the whole code road, in place of the default (403 through `on403`, other codes' `msg`):
+   * for lists whose codes mean something else, or nothing
+   */
+  onCode?: (r: ApiReply<T[]>) => void
+  /**
+   * an empty page toasts this text (no icon) and changes nothing; the page number keeps growing,
+   * so the next reach asks for the page after it
+   */
+  emptyToast?: string
   /** reload on every show (default) or only when asked */
   onShow?: boolean
   pullDown?: boolean
@@ -35,10 +47,17 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
       if (gen !== generation) return
       controls.stopPullDownRefresh()
       if (r.code === 200) {
-        const rows = (o.pick ? o.pick(r) : (r.rows as T[] | undefined)) ?? []
+        // rows of the wrong shape (null, an object, a text) are a page with no rows
+        const rows = asList<T>(o.pick ? o.pick(r) : r.rows)
+        if (!rows.length && o.emptyToast) {
+          showToast({ title: o.emptyToast, icon: 'none' })
+          o.onPage?.(rows, n, r)
+          return
+        }
         list.value = n === 1 ? [...rows] : [...list.value, ...rows]
         o.onPage?.(rows, n, r)
-      } else if (r.code === 403 && o.on403) o.on403(r)
+      } else if (o.onCode) o.onCode(r)
+      else if (r.code === 403 && o.on403) o.on403(r)
       else app.Error(r.msg)
     } catch {
       if (gen === generation) controls.stopPullDownRefresh()

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { delay, http as mswHttp, HttpResponse } from 'msw'
 import { startApp } from '../../tests/harness'
 import { reply, replyText, server } from '../../tests/server'
-import { del, get, post, put, NetworkError } from './http'
+import { del, get, post, put, seg, NetworkError } from './http'
 import { readUpload, uploadFile, parseUploadReply } from './upload'
 import { settings } from './settings'
 
@@ -102,5 +102,32 @@ describe('the upload convention', () => {
   it('never throws while parsing an upload reply', () => {
     expect(parseUploadReply('')).toBeNull()
     expect(parseUploadReply('null')).toBeNull()
+  })
+})
+
+describe('path segments', () => {
+  it.each([
+    [42, '42'],
+    ['a/b&c=1', 'a%2Fb%26c%3D1'],
+    ['T2024001', 'T2024001'],
+  ])('%j goes into a path as one encoded segment', (value, wire) => {
+    expect(seg(value)).toBe(wire)
+  })
+
+  it.each([[''], ['.'], ['..'], [undefined], [null], [NaN]])('%j is refused: the call is not sent and fails as a network failure', async (value) => {
+    const h = await startApp()
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await expect(del('ums/folk/' + seg(value))).rejects.toBeInstanceOf(NetworkError)
+    await expect(uploadFile({ path: 'common/upload/' + seg(value), file: new Blob(['x']) })).rejects.toBeInstanceOf(NetworkError)
+    expect(h.requests).toHaveLength(0)
+    expect(errors.mock.calls.some((c) => String(c[0]).includes('DELETE ums/folk/<missing>'))).toBe(true)
+    errors.mockRestore()
+  })
+
+  it('sends an empty segment only where the call asks for it', async () => {
+    const h = await startApp()
+    reply('GET sns/friend-ask/find/', { code: 200 })
+    await get('sns/friend-ask/find/' + seg('', { empty: true }))
+    expect(h.requests[0].path).toBe('sns/friend-ask/find/')
   })
 })

@@ -77,7 +77,7 @@ export async function timedFetch(url: string, init: RequestInit, timeout = AppCo
  */
 export async function request<T = unknown>(opts: RequestOptions): Promise<ApiReply<T>> {
   const auth = opts.auth !== false
-  let url = apiAddress(opts.path)
+  let url = checkedAddress(opts.method, opts.path)
   let body: BodyInit | undefined
   if (opts.method === 'GET') url += queryString(opts.data)
   else {
@@ -109,7 +109,33 @@ export const post = <T>(path: string, data?: unknown, auth = true) => request<T>
 export const put = <T>(path: string, data?: unknown, auth = true) => request<T>({ path, method: 'PUT', data, auth })
 export const del = <T>(path: string, data?: unknown, auth = true) => request<T>({ path, method: 'DELETE', data, auth })
 
-/** A value that goes into a path as one segment: never a slash, a query or a traversal. */
-export function seg(value: string | number): string {
-  return encodeURIComponent(String(value))
+// What `seg()` puts in place of a value that must not go into a path. No encoded value contains it,
+// so the call that carries it is refused before anything is sent.
+const REFUSED = '\u0000'
+
+export interface SegOptions {
+  /** the call sends an empty segment on purpose (a path that ends in the slash) */
+  empty?: boolean
+}
+
+/**
+ * A value that goes into a path as one segment: never a slash, a query or a traversal. A missing
+ * value (undefined, null, NaN, an empty text) and "." or ".." (which an address parser resolves as
+ * a step up whatever their encoding) make the call fail as a network failure would, unsent.
+ */
+export function seg(value: string | number | null | undefined, opts: SegOptions = {}): string {
+  if (value === undefined || value === null || (typeof value === 'number' && !Number.isFinite(value))) return REFUSED
+  const text = String(value)
+  if (text === '' && opts.empty) return ''
+  if (text === '' || text === '.' || text === '..') return REFUSED
+  return encodeURIComponent(text)
+}
+
+/** The address of a call, or a NetworkError naming the call when a segment was refused. */
+export function checkedAddress(method: string, path: string): string {
+  if (path.includes(REFUSED)) {
+    console.error(`[http] ${method} ${path.split(REFUSED).join('<missing>')} not sent: a path segment is missing or not a value`)
+    throw new NetworkError('refused path segment')
+  }
+  return apiAddress(path)
 }

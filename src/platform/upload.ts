@@ -1,4 +1,4 @@
-import { apiAddress, bearer, timedFetch } from './http'
+import { bearer, checkedAddress, timedFetch } from './http'
 import { AppConfig } from '@/app.config'
 
 export interface UploadResult {
@@ -29,7 +29,7 @@ export async function uploadFile(opts: UploadOptions): Promise<UploadResult> {
   const name = opts.fileName ?? (opts.file instanceof File ? opts.file.name : 'file')
   const file = opts.file instanceof File ? opts.file : new File([opts.file], name, { type: opts.file.type })
   form.append('file', file, name)
-  const res = await timedFetch(apiAddress(opts.path), { method: 'POST', headers: { Authorization: bearer() }, body: form }, AppConfig.networkTimeout.uploadFile)
+  const res = await timedFetch(checkedAddress('POST', opts.path), { method: 'POST', headers: { Authorization: bearer() }, body: form }, AppConfig.networkTimeout.uploadFile)
   return { statusCode: res.status, data: await res.text().catch(() => '') }
 }
 

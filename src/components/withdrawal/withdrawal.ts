@@ -6,24 +6,6 @@ import { hideLoading, showLoading } from '@/platform/feedback'
 import type { ApiReply } from '@/platform/http'
 
 /**
- * Wraps an action that moves money or binds a card: a call made while the last one is still
- * running is dropped, so a double tap on a slow network sends one request. A call after the answer
- * is a new intent and runs.
- */
-export function oneAtATime<A extends unknown[]>(fn: (...args: A) => Promise<unknown>): (...args: A) => Promise<void> {
-  let pending = false
-  return async (...args: A) => {
-    if (pending) return
-    pending = true
-    try {
-      await fn(...args)
-    } finally {
-      pending = false
-    }
-  }
-}
-
-/**
  * The driver's cards for a withdrawal picker, each number cut to its last four characters. Null
  * when there is none (the driver is told to bind one) or the list was refused.
  */

@@ -68,6 +68,17 @@ const submitted = () => JSON.parse(requestsTo('ums/vehicle/auth')[0].body)
 const tileImage = (h: Harness, tile: string) => h.all(`${tile} .vehicle-tile__picture`)[0]?.getAttribute('src') ?? null
 
 describe('myCarDetail: the choices', () => {
+  it('offers no length from a size list of the wrong shape and never asks for the types of a missing id', async () => {
+    reply('GET tms/vehicle-size/list', { code: 200, data: [1, 2] })
+    reply('GET ums/vehicle/list', { code: 200, data: [] })
+    const h = await startApp({ route: '/pages/myCar/myCar', storage })
+    await h.tap('添加车辆')
+    await h.tap('请选择车长')
+    await h.advance(400)
+    expect(h.requests.filter((r) => r.path.startsWith('tms/vehicle-type/list'))).toEqual([])
+    expect(h.requests.some((r) => r.path.includes('undefined'))).toBe(false)
+  })
+
   it('sets its title, loads the lengths, and a new length empties the type and loads its own types', async () => {
     const h = await open()
     expect(state.stack.at(-1)!.title.value).toBe('添加车辆')

@@ -34,4 +34,11 @@ describe('stored ID card', () => {
     expect(h.page().name).toBe('myRealNameAfter')
     expect(pics(h)).toEqual([])
   })
+
+  it.each([[[1, 2]], ['x'], [null]])('reads data %j as an empty record: empty rows, no picture address', async (data) => {
+    reply('GET ums/driver/auth/info/:id', { code: 200, data })
+    const h = await open('1')
+    expect(pics(h)).toEqual([])
+    expect(h.text()).not.toContain('function')
+  })
 })

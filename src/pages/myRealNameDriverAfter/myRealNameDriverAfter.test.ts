@@ -33,4 +33,11 @@ describe('stored driving licence', () => {
     expect(h.lastToast()).toMatchObject({ title: '未认证驾驶证', icon: 'none', duration: 3000 })
     expect(pics(h)).toEqual([])
   })
+
+  it.each([[[1, 2]], ['x'], [null]])('reads data %j as an empty record: empty rows, no picture address', async (data) => {
+    reply('GET ums/driver/auth/:id', { code: 200, data })
+    const h = await open('1')
+    expect(pics(h)).toEqual([])
+    expect(h.text()).not.toContain('function')
+  })
 })
