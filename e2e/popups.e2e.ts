@@ -77,4 +77,20 @@ describe('popups and the back', () => {
     await expect.poll(() => topPageName(page)).toBe('findGoodsList')
     expect(await hash(page)).toBe('#/pages/findGoodsList/findGoodsList')
   })
+
+  it('an address typed into the address bar opens the page it names, and the address and the screen agree', async () => {
+    const page = await openApp({ storage: { token: DEMO_TOKEN }, route: '/pages/mySetting/mySetting' })
+    await expect.poll(() => topPageName(page)).toBe('mySetting')
+    const base = page.url().split('#')[0]
+    await page.goto(base + '#/pages/index/index')
+    await expect.poll(() => topPageName(page)).toBe('index')
+    expect(await hash(page)).toBe('#/pages/index/index')
+    await page.goto(base + '#/pages/myBill/myBill')
+    await expect.poll(() => topPageName(page)).toBe('myBill')
+    await expect.poll(() => hash(page)).toBe('#/pages/myBill/myBill')
+    // the browser back stays the system back
+    await page.goBack()
+    await expect.poll(() => topPageName(page)).toBe('index')
+    await expect.poll(() => hash(page)).toBe('#/pages/index/index')
+  })
 })
