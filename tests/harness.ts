@@ -18,6 +18,7 @@ import { location, type LocationRequest, type LocationResult } from '@/platform/
 import { map, type MapPlace } from '@/platform/map'
 import { carousel } from '@/platform/carousel'
 import { cityIndex } from '@/platform/cityIndex'
+import { imageInfo, type ImageSize } from '@/platform/imageInfo'
 import { pageRequests, type LoggedRequest } from './server'
 
 export interface StartOptions {
@@ -49,6 +50,12 @@ export interface Doubles {
   mapOpened: MapPlace[]
   /** the cities the city index list offers */
   cities: string[]
+  /** the natural size of each picture address; a missing or null entry fails, as a broken picture does */
+  imageSizes: Record<string, ImageSize | null>
+  /** the picture addresses measured so far, in order */
+  imagesMeasured: string[]
+  /** in place of the table: answer each measurement when the test wants */
+  measure?: (src: string) => Promise<ImageSize | null>
 }
 
 // Stand-ins for the platform's view components: they show what they were given as plain elements.
@@ -80,6 +87,7 @@ const original = {
   openLocation: map.openLocation,
   carousel: carousel.component,
   cityIndex: cityIndex.component,
+  getImageInfo: imageInfo.getImageInfo,
 }
 
 // fetches still in flight, so that settle() waits for replies and not for a guessed number of ticks
@@ -167,7 +175,7 @@ export async function settle(): Promise<void> {
 
 export class Harness {
   feedback: FeedbackEvent[] = []
-  doubles: Doubles = { picked: pickedImage(), pickedFrom: [], android: {}, androidAsked: [], ios: {}, settingsOpened: 0, clipboard: [], dialled: [], location: null, locationAsked: [], mapOpened: [], cities: ['北京市', '郑州市'] }
+  doubles: Doubles = { picked: pickedImage(), pickedFrom: [], android: {}, androidAsked: [], ios: {}, settingsOpened: 0, clipboard: [], dialled: [], location: null, locationAsked: [], mapOpened: [], cities: ['北京市', '郑州市'], imageSizes: {}, imagesMeasured: [] }
   /** the requests of the page under test; the home tab's own calls beneath it are left out */
   get requests(): LoggedRequest[] {
     return pageRequests()
@@ -354,6 +362,11 @@ export async function startApp(opts: StartOptions = {}): Promise<Harness> {
   }
   carousel.component = markRaw(CarouselDouble)
   cityIndex.component = cityIndexDouble(() => h.doubles.cities)
+  imageInfo.getImageInfo = async (src) => {
+    h.doubles.imagesMeasured.push(src)
+    if (h.doubles.measure) return h.doubles.measure(src)
+    return h.doubles.imageSizes[src] ?? null
+  }
   stopFeedback = onFeedback((e) => h.feedback.push(e))
   for (const [name, c] of Object.entries(opts.pages ?? {})) unregister.push(registerPage(name, c))
   const el = document.createElement('div')
@@ -400,5 +413,6 @@ export async function resetHarness(): Promise<void> {
   Object.assign(map, { openLocation: original.openLocation })
   carousel.component = original.carousel
   cityIndex.component = original.cityIndex
+  Object.assign(imageInfo, { getImageInfo: original.getImageInfo })
   vi.useRealTimers()
 }
