@@ -5,6 +5,8 @@ import { navigateTo } from '@/runtime'
 import { startApp, type Harness } from '../../tests/harness'
 
 const SCREENS: Array<[page: string, texts: string[]]> = [
+  ['applyETC2', ['申请ETC', '客车/货车', '牵引车', '车牌号', '车牌颜色', '绿色', '上传车辆照片', '上传图片', '至少一张', '请上传行驶证', '上传行驶证', '上传行驶证副页', '提交资料']],
+  ['applyETCStatus', ['审核中', '已提交申请，审核中', '提交资料', '等待审核', '填写地址', '邮寄卡片', '签收', '完成', '物流信息', '收件人', '138****6621', '广东省广州市白云区白云大道北1688号', '物流单号', 'SF1402839475610', '复制', 'ETC卡信息', '车牌号', '粤A·D2345', '卡号', '4401 **** **** 8265', '已绑定', '下一步']],
   ['ETC_keepAccounts', ['4401', '****', '****', '8265', '待还款', '¥0.00', '立即还款', '总计账单', '消费明细', '您还未办理记账卡', '持ETC卡最高可享7.65折', '·1年省过路费5000元', '·3天拿卡 包邮到家', '·免费更换 2年内非人为损坏', '立即办理']],
   ['ETC_bind', ['＋绑定ETC卡', '粤A·D2345', '···', '4401', '****', '****', '8265', '¥500', '¥500', '¥500', '¥500', '¥500', '确认充值']],
   ['ETC_binding', ['1、请您打开ETC设备开关', '2、将ETC卡插入设备', '3、点击立即绑卡', '立即绑卡']],
@@ -14,6 +16,7 @@ const SCREENS: Array<[page: string, texts: string[]]> = [
   ['oil_discountAddOil', ['优惠加油', '加油记录', '油卡服务', '更多>', '一键免费开卡', '享便捷加油', '我的油卡', '更多油卡>', '中国石化', '一键免费开卡 享便捷加油', '充值', '优惠加油站', '¥7.28/L', '¥7.86/L', '直降0.58元/L', '营业时间 00:00-24:00', '2.6km', '去加油']],
   ['oil_oilStationDetail', ['广东省广州市白云区白云大道北1688号（近永泰地铁站A出口）', '选择油号', '0#', '-10#', '92#', '95#', '98#', '选择油枪号', '1号枪', '2号枪', '3号枪', '4号枪', '5号枪', '金额', '¥100', '优惠¥7.97', '支付方式', '余额支付（¥1268.50）', '油卡支付（¥300.00）', '绑定银行卡支付（尾号4567）', '¥192.03', '明细', '立即支付']],
   ['oil_myAllOilCard', ['我的油卡', '中国石化', '一键免费开卡 享便捷加油', '充值', '···', '添加其他油卡']],
+  ['oil_applyOilCard', ['请确认个人信息', '姓名', '身份证号', '手机号', '验证码', '发送验证码', '完善申请信息', '开票类型', '开户机构', '广州市', '车牌管理', '您在申请电子卡时，默认同意您开通移动支付', '“加油记录”', '同意', '《中国石化电子油卡服务协议》', '同意协议并开通']],
   ['oil_addOilRecord', ['加油记录', '开票记录', '2026年12月', '2026-12-20', '开票中', '2026-12-18', '开票中', '-200.00', '余额：1068.50', '申请开票']],
   ['oil_InvoicingRecord', ['2026-12-20 15:42', '开票成功', '广州顺达物流有限公司', '¥200.00', '重新开票', '查看详情']],
   ['oil_applyInvoicing', ['抬头类型', '个人', '企业单位', '发票类型', '发票金额', '发票内容', '收件人', '联系电话', '电子邮箱', '提交']],
@@ -50,7 +53,7 @@ describe('fixed ETC and fuel screens', () => {
     const { h, writes } = await openScreen(page)
     expect(inOrder(h.text(), texts)).toEqual(texts)
     // the idle controls stay idle
-    for (const t of ['立即还款', '立即办理', '总计账单', '去加油', '充值', '申请开票', '提交', '保存图片', '立即支付']) {
+    for (const t of ['提交资料', '下一步', '复制', '发送验证码', '同意协议并开通', '立即还款', '立即办理', '总计账单', '去加油', '充值', '申请开票', '提交', '保存图片', '立即支付']) {
       for (const el of h.all('button').filter((b) => b.textContent?.trim() === t)) el.click()
     }
     await h.settle()
@@ -58,6 +61,55 @@ describe('fixed ETC and fuel screens', () => {
     expect(h.requests).toEqual([])
     expect(writes).toEqual([])
     expect(h.toasts).toEqual([])
+  })
+})
+
+const pick = async (h: Harness, option: string) => {
+  await h.tap(option)
+  await h.tap('确认')
+  await h.advance(500)
+}
+
+describe('ETC application screens', () => {
+  it('the road-transport section shows only while "牵引车" is current; the colour picker shows the pick', async () => {
+    const { h } = await openScreen('applyETC2')
+    const current = () => h.all('.apply__tab--on').map((e) => e.textContent)
+    expect(current()).toEqual(['客车/货车'])
+    expect(h.has('请上传道路运输证')).toBe(false)
+    await h.tap('牵引车')
+    expect(current()).toEqual(['牵引车'])
+    expect(inOrder(h.text(), ['请上传行驶证', '请上传道路运输证', '上传IC卡', '上传纸质证件', '提交资料'])).toHaveLength(5)
+    await h.tap('客车/货车')
+    expect(h.has('请上传道路运输证')).toBe(false)
+
+    await h.tap('绿色')
+    expect(h.all('.van-picker-column__item').map((e) => e.textContent?.trim())).toEqual(['绿色', '蓝色', '黄色'])
+    await pick(h, '黄色')
+    expect(h.all('.apply__value').map((e) => e.textContent)).toEqual(['黄色'])
+    expect(h.requests).toEqual([])
+  })
+
+  it('the review page\'s region picker is mounted hidden; openPicker opens it at the preset, a choice becomes the next preset', async () => {
+    const { h } = await openScreen('applyETCStatus')
+    type Ops = { openPicker: () => void; choseValue: (e: object) => void }
+    const preset = () => h.all('.region-picker-double').map((e) => e.dataset.preset)
+    expect(preset()).toEqual([])
+    // unchosen: only the visibility moves
+    h.exposed<Ops>().choseValue({ visible: true, isChose: false, province: '浙江省', city: '杭州市', town: '西湖区' })
+    await h.settle()
+    expect(preset()).toEqual(['//'])
+    await h.tap('取消地区')
+    expect(preset()).toEqual([])
+    h.exposed<Ops>().openPicker()
+    await h.settle()
+    expect(preset()).toEqual(['广东省/广州市/白云区'])
+    await h.tap('确认地区')
+    expect(preset()).toEqual([])
+    h.exposed<Ops>().choseValue({ visible: true, isChose: false, province: '', city: '', town: '' })
+    await h.settle()
+    expect(preset()).toEqual(['浙江省/杭州市/西湖区'])
+    // the page shows none of it
+    expect(h.has('西湖区')).toBe(false)
   })
 })
 
@@ -184,6 +236,14 @@ describe('fuel screens', () => {
     await h.waitForPage('oil_discountAddOil')
     await h.tapSelector('.title-bar__back')
     expect(h.stack()).toEqual(['index'])
+  })
+
+  it('the opening institution keeps showing the first city after a pick', async () => {
+    const { h } = await openScreen('oil_applyOilCard')
+    await h.tap('广州市')
+    expect(h.all('.van-picker-column__item').map((e) => e.textContent?.trim())).toEqual(['广州市', '深圳市', '佛山市', '东莞市'])
+    await pick(h, '东莞市')
+    expect(h.all('.apply-card__value').map((e) => e.textContent)).toEqual(['广州市'])
   })
 
   it('the company title adds its title and tax number rows, and they come back empty', async () => {
