@@ -222,18 +222,18 @@ describe('fuel screens', () => {
     expect(open()).toEqual([false, false])
   })
 
-  it('the fuelling records lead to the invoicing records, and both drawn arrows go back one page', async () => {
+  it('the fuelling records lead to the invoicing records and back', async () => {
     const { h } = await openScreen('oil_addOilRecord')
     await h.tap('开票记录')
     await h.waitForPage('oil_InvoicingRecord')
     expect(h.all('.invoices__status')).toHaveLength(10)
     await h.back()
     expect(h.page().name).toBe('oil_addOilRecord')
-    await h.tapSelector('.title-bar__back')
-    expect(h.stack()).toEqual(['index'])
+  })
 
-    await navigateTo('/pages/oil_discountAddOil/oil_discountAddOil')
-    await h.waitForPage('oil_discountAddOil')
+  // the ETC application pages' arrows too: a dead arrow would leave the system back as the only way out
+  it.each(['oil_discountAddOil', 'oil_addOilRecord', 'applyETC', 'applyETC2', 'applyETCStatus'])('the drawn arrow of %s goes back one page', async (page) => {
+    const { h } = await openScreen(page)
     await h.tapSelector('.title-bar__back')
     expect(h.stack()).toEqual(['index'])
   })
