@@ -93,4 +93,18 @@ describe('popups and the back', () => {
     await expect.poll(() => topPageName(page)).toBe('index')
     await expect.poll(() => hash(page)).toBe('#/pages/index/index')
   })
+
+  it('the browser back on "确定要退出登录吗?" answers it as 取消: the driver stays signed in on the settings page', async () => {
+    const page = await openApp({ storage: { token: DEMO_TOKEN }, route: '/pages/mySetting/mySetting' })
+    await expect.poll(() => topPageName(page)).toBe('mySetting')
+    await page.getByRole('button', { name: '退出登录' }).click()
+    const question = page.locator('.modal', { hasText: '确定要退出登录吗?' })
+    await question.waitFor()
+    await page.goBack()
+    await question.waitFor({ state: 'detached' })
+    expect(await topPageName(page)).toBe('mySetting')
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(DEMO_TOKEN)
+    await page.goBack()
+    await expect.poll(() => topPageName(page)).not.toBe('mySetting')
+  })
 })
