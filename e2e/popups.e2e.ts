@@ -34,7 +34,10 @@ describe('popups and the back', () => {
       const album = chooser.getByRole('button', { name: '相册' })
       await expect.poll(() => onTop(album)).toBe(true)
       expect(await zIndex(chooser)).toBeGreaterThan(await zIndex(sheet))
-      if (round === 2) await shot(page, 'popups-chooser-over-sheet')
+      if (round === 2) {
+        await page.waitForFunction(() => !document.querySelector('.apply-permission__chooser')?.getAnimations().length)
+        await shot(page, 'popups-chooser-over-sheet')
+      }
       const picking = page.waitForEvent('filechooser')
       await album.click()
       await (await picking).setFiles(PHOTO)
@@ -66,6 +69,7 @@ describe('popups and the back', () => {
     await page.getByPlaceholder('请输入备注').fill('下午到')
     await page.locator('.post-form__row[data-row="vehicle-number"]').click()
     await vehicles.waitFor()
+    await page.waitForFunction(() => !document.querySelector('.post-form__popup--vehicles')?.getAnimations().length)
     await shot(page, 'popups-vehicle-popup')
     await page.goBack()
     await vehicles.waitFor({ state: 'hidden' })
