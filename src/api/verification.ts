@@ -68,9 +68,6 @@ export const getIdCardInfo = (id: string | number) => readRecord(get<IdCardInfo>
 export const submitLicense = (qualificationLicenceImgPath: string) => put('ums/driver/license', { qualificationLicenceImgPath })
 export const getLicenseRecord = (id: string | number) => readRecord(get<DriverLicenseRecord>('ums/driver/auth/' + seg(id)))
 
-/** The pending family-link requests; the 我的 tab keeps the number after each profile load. */
-export const getFamilyRequestCount = () => get<number>('ums/folk-ask/count')
-
 /** Every recognition upload sends the picture the slot shows now as `preImg`. */
 const discern = (path: string) => (file: Blob, preImg: string): Promise<UploadResult> => uploadFile({ path, file, formData: { preImg } })
 
