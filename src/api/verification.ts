@@ -68,8 +68,12 @@ export const getIdCardInfo = (id: string | number) => readRecord(get<IdCardInfo>
 export const submitLicense = (qualificationLicenceImgPath: string) => put('ums/driver/license', { qualificationLicenceImgPath })
 export const getLicenseRecord = (id: string | number) => readRecord(get<DriverLicenseRecord>('ums/driver/auth/' + seg(id)))
 
-/** Every recognition upload sends the picture the slot shows now as `preImg`. */
-const discern = (path: string) => (file: Blob, preImg: string): Promise<UploadResult> => uploadFile({ path, file, formData: { preImg } })
+/**
+ * A recognition upload sends the picture the slot shows now as `preImg`; without one (the ETC
+ * legal-person check) it sends no form field at all.
+ */
+const discern = (path: string) => (file: Blob, preImg?: string): Promise<UploadResult> =>
+  uploadFile({ path, file, formData: preImg === undefined ? undefined : { preImg } })
 
 export const uploadIdCardFront = discern('discern/idcardFront')
 export const uploadIdCardReverse = discern('discern/idcardReverse')
