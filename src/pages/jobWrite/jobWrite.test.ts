@@ -43,4 +43,17 @@ describe('jobWrite', () => {
     await h.waitForPage('loginCode')
     expect(h.stack()).toEqual(['index', 'jobWrite', 'loginCode'])
   })
+
+  it('drops the step back after the toast once the driver has already left the form', async () => {
+    reply('GET dms/recruit/list', { code: 200, rows: [] })
+    const h = await startApp({ route: '/pages/recruitJob/recruitJob', storage: { token: 't-1' } })
+    await h.tapSelector('.board__add')
+    await h.tapSelector('.board__choice', 1)
+    await h.waitForPage('jobWrite')
+    reply('POST dms/findjob/push', { code: 200 })
+    await h.tap('发布')
+    await h.back()
+    await h.advance(1000)
+    expect(h.stack()).toEqual(['index', 'recruitJob'])
+  })
 })
