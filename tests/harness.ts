@@ -19,6 +19,7 @@ import { map, type MapPlace } from '@/platform/map'
 import { carousel } from '@/platform/carousel'
 import { cityIndex } from '@/platform/cityIndex'
 import { regionPicker, type RegionPickerState } from '@/platform/regionPicker'
+import { miniPayment, type PaymentRequest } from '@/platform/miniPayment'
 import { pageRequests, type LoggedRequest } from './server'
 
 export interface StartOptions {
@@ -52,6 +53,10 @@ export interface Doubles {
   cities: string[]
   /** what the region picker's confirm control ("确认地区") reports as chosen */
   region: { province: string; city: string; town: string }
+  /** the platform sign-in's code (null: none) and what its payment request answers */
+  miniCode: string | null
+  miniPaid: boolean
+  miniPayments: PaymentRequest[]
 }
 
 // Stand-ins for the platform's view components: they show what they were given as plain elements.
@@ -101,6 +106,8 @@ const original = {
   carousel: carousel.component,
   cityIndex: cityIndex.component,
   regionPicker: regionPicker.component,
+  miniLogin: miniPayment.login,
+  miniRequestPayment: miniPayment.requestPayment,
 }
 
 // fetches still in flight, so that settle() waits for replies and not for a guessed number of ticks
@@ -188,7 +195,7 @@ export async function settle(): Promise<void> {
 
 export class Harness {
   feedback: FeedbackEvent[] = []
-  doubles: Doubles = { picked: pickedImage(), pickedFrom: [], android: {}, androidAsked: [], ios: {}, settingsOpened: 0, clipboard: [], dialled: [], location: null, locationAsked: [], mapOpened: [], cities: ['北京市', '郑州市'], region: { province: '浙江省', city: '杭州市', town: '西湖区' } }
+  doubles: Doubles = { picked: pickedImage(), pickedFrom: [], android: {}, androidAsked: [], ios: {}, settingsOpened: 0, clipboard: [], dialled: [], location: null, locationAsked: [], mapOpened: [], cities: ['北京市', '郑州市'], region: { province: '浙江省', city: '杭州市', town: '西湖区' }, miniCode: 'mini-code', miniPaid: true, miniPayments: [] }
   /** the requests of the page under test; the home tab's own calls beneath it are left out */
   get requests(): LoggedRequest[] {
     return pageRequests()
@@ -376,6 +383,11 @@ export async function startApp(opts: StartOptions = {}): Promise<Harness> {
   carousel.component = markRaw(CarouselDouble)
   cityIndex.component = cityIndexDouble(() => h.doubles.cities)
   regionPicker.component = regionPickerDouble(() => h.doubles.region)
+  miniPayment.login = async () => h.doubles.miniCode
+  miniPayment.requestPayment = async (r) => {
+    h.doubles.miniPayments.push(r)
+    return h.doubles.miniPaid
+  }
   stopFeedback = onFeedback((e) => h.feedback.push(e))
   for (const [name, c] of Object.entries(opts.pages ?? {})) unregister.push(registerPage(name, c))
   const el = document.createElement('div')
@@ -423,5 +435,6 @@ export async function resetHarness(): Promise<void> {
   carousel.component = original.carousel
   cityIndex.component = original.cityIndex
   regionPicker.component = original.regionPicker
+  Object.assign(miniPayment, { login: original.miniLogin, requestPayment: original.miniRequestPayment })
   vi.useRealTimers()
 }
