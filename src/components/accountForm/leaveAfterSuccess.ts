@@ -36,7 +36,7 @@ export interface SubmitOptions<T> {
   /** what 200 does before the toast */
   onSuccess?: (r: ApiReply<T>) => void
   /** what a 403 does; without it 403 shows `msg` like any other code */
-  on403?: () => void
+  on403?: (r: ApiReply<T>) => void
 }
 
 /**
@@ -47,8 +47,10 @@ export interface SubmitOptions<T> {
 export function useSubmitThenLeave() {
   const leaveAfterSuccess = useLeaveAfterSuccess()
   let pending = false
+  // once the server agreed the page is on its way out: a tap under the toast sends nothing more
+  let succeeded = false
   return async <T>(o: SubmitOptions<T>): Promise<void> => {
-    if (pending) return
+    if (pending || succeeded) return
     pending = true
     let r: ApiReply<T>
     try {
@@ -59,13 +61,14 @@ export function useSubmitThenLeave() {
       pending = false
     }
     if (r.code === 403 && o.on403) {
-      o.on403()
+      o.on403(r)
       return
     }
     if (r.code !== 200) {
       app.Error(r.msg)
       return
     }
+    succeeded = true
     o.onSuccess?.(r)
     leaveAfterSuccess(o.title, o.ms, o.leave, o.icon)
   }
