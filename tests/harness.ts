@@ -18,6 +18,7 @@ import { location, type LocationRequest, type LocationResult } from '@/platform/
 import { map, type MapPlace } from '@/platform/map'
 import { carousel } from '@/platform/carousel'
 import { cityIndex } from '@/platform/cityIndex'
+import { imageInfo, type ImageSize } from '@/platform/imageInfo'
 import { regionPicker, type RegionPickerState } from '@/platform/regionPicker'
 import { miniPayment, type PaymentRequest } from '@/platform/miniPayment'
 import { pageRequests, type LoggedRequest } from './server'
@@ -51,6 +52,12 @@ export interface Doubles {
   mapOpened: MapPlace[]
   /** the cities the city index list offers */
   cities: string[]
+  /** the natural size of each picture address; a missing or null entry fails, as a broken picture does */
+  imageSizes: Record<string, ImageSize | null>
+  /** the picture addresses measured so far, in order */
+  imagesMeasured: string[]
+  /** in place of the table: answer each measurement when the test wants */
+  measure?: (src: string) => Promise<ImageSize | null>
   /** what the region picker's confirm control ("确认地区") reports as chosen */
   region: { province: string; city: string; town: string }
   /** the platform sign-in's code (null: none) and what its payment request answers */
@@ -105,6 +112,7 @@ const original = {
   openLocation: map.openLocation,
   carousel: carousel.component,
   cityIndex: cityIndex.component,
+  getImageInfo: imageInfo.getImageInfo,
   regionPicker: regionPicker.component,
   miniLogin: miniPayment.login,
   miniRequestPayment: miniPayment.requestPayment,
@@ -195,7 +203,7 @@ export async function settle(): Promise<void> {
 
 export class Harness {
   feedback: FeedbackEvent[] = []
-  doubles: Doubles = { picked: pickedImage(), pickedFrom: [], android: {}, androidAsked: [], ios: {}, settingsOpened: 0, clipboard: [], dialled: [], location: null, locationAsked: [], mapOpened: [], cities: ['北京市', '郑州市'], region: { province: '浙江省', city: '杭州市', town: '西湖区' }, miniCode: 'mini-code', miniPaid: true, miniPayments: [] }
+  doubles: Doubles = { picked: pickedImage(), pickedFrom: [], android: {}, androidAsked: [], ios: {}, settingsOpened: 0, clipboard: [], dialled: [], location: null, locationAsked: [], mapOpened: [], cities: ['北京市', '郑州市'], imageSizes: {}, imagesMeasured: [], region: { province: '浙江省', city: '杭州市', town: '西湖区' }, miniCode: 'mini-code', miniPaid: true, miniPayments: [] }
   /** the requests of the page under test; the home tab's own calls beneath it are left out */
   get requests(): LoggedRequest[] {
     return pageRequests()
@@ -382,6 +390,11 @@ export async function startApp(opts: StartOptions = {}): Promise<Harness> {
   }
   carousel.component = markRaw(CarouselDouble)
   cityIndex.component = cityIndexDouble(() => h.doubles.cities)
+  imageInfo.getImageInfo = async (src) => {
+    h.doubles.imagesMeasured.push(src)
+    if (h.doubles.measure) return h.doubles.measure(src)
+    return h.doubles.imageSizes[src] ?? null
+  }
   regionPicker.component = regionPickerDouble(() => h.doubles.region)
   miniPayment.login = async () => h.doubles.miniCode
   miniPayment.requestPayment = async (r) => {
@@ -434,6 +447,7 @@ export async function resetHarness(): Promise<void> {
   Object.assign(map, { openLocation: original.openLocation })
   carousel.component = original.carousel
   cityIndex.component = original.cityIndex
+  Object.assign(imageInfo, { getImageInfo: original.getImageInfo })
   regionPicker.component = original.regionPicker
   Object.assign(miniPayment, { login: original.miniLogin, requestPayment: original.miniRequestPayment })
   vi.useRealTimers()
