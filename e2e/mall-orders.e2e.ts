@@ -7,7 +7,7 @@ const on = (page: Page, name: string) => page.locator(`.page[data-page="${name}"
 // a screenshot taken while a popup or toast is still fading shows it half drawn
 const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)))).then(() => undefined)
 
-async function keys(page: Page, scope: ReturnType<Page['locator']>, digits: string) {
+async function keys(scope: ReturnType<Page['locator']>, digits: string) {
   for (const d of digits) await scope.locator('.pay-keypad__key').filter({ hasText: new RegExp(`^\\s*${d}\\s*$`) }).click()
 }
 
@@ -35,18 +35,18 @@ describe('mall orders', () => {
 
     // no pay password yet: the setting pages, which end back on the cashier
     await expect.poll(() => topPageName(page)).toBe('setPayPassword')
-    await keys(page, on(page, 'setPayPassword'), '258025')
+    await keys(on(page, 'setPayPassword'), '258025')
     await expect.poll(() => topPageName(page)).toBe('setPayPassword_sure')
-    await keys(page, on(page, 'setPayPassword_sure'), '258025')
+    await keys(on(page, 'setPayPassword_sure'), '258025')
     await expect.poll(() => topPageName(page)).toBe('shopping_pay')
 
     await cashier.getByRole('button', { name: '确定' }).click()
     const popup = page.locator('.pay-password')
     await expect(popup.waitFor()).resolves.toBeUndefined()
-    await keys(page, popup, '25802')
+    await keys(popup, '25802')
     await settled(page)
     await shot(page, 'mall-pay-password')
-    await keys(page, popup, '5')
+    await keys(popup, '5')
 
     await expect.poll(() => topPageName(page)).toBe('shopping_paySuccess')
     await expect(on(page, 'shopping_paySuccess').getByText('支付成功！').waitFor()).resolves.toBeUndefined()
