@@ -14,7 +14,7 @@ async function keys(scope: ReturnType<Page['locator']>, digits: string) {
 const UNPAID = 'MO202606120001'
 
 describe('mall orders', () => {
-  it('pays an unpaid order with a card after setting the pay password, then adds a receiving address', async () => {
+  it('pays an unpaid order with a card after setting the pay password, adds a receiving address, pays the next order and goes home', async () => {
     const page = await openApp({ route: '/pages/shopping_order/shopping_order', storage: { token: DEMO_TOKEN } })
     const addresses: string[] = []
     page.on('framenavigated', (f) => addresses.push(f.url()))
@@ -92,6 +92,23 @@ describe('mall orders', () => {
     await expect.poll(() => mine.textContent()).toContain('默认地址')
     await settled(page)
     await shot(page, 'mall-address-list')
+
+    // the next unpaid order, now with a pay password: the result leads home
+    await page.goBack()
+    await expect.poll(() => topPageName(page)).toBe('shopping_orderDetail')
+    await page.goBack()
+    await expect.poll(() => topPageName(page)).toBe('shopping_order')
+    await list.getByRole('tab', { name: '待付款' }).click()
+    await expect.poll(() => list.locator('.orders__row').first().textContent()).toContain('去支付')
+    await list.locator('.orders__row').first().getByText('去支付').click()
+    await expect.poll(() => topPageName(page)).toBe('shopping_pay')
+    await expect.poll(() => cashier.locator('.cashier__card .van-icon-checked').count()).toBe(1)
+    await cashier.getByRole('button', { name: '确定' }).click()
+    await expect(popup.waitFor()).resolves.toBeUndefined()
+    await keys(popup, '258025')
+    await expect.poll(() => topPageName(page)).toBe('shopping_paySuccess')
+    await on(page, 'shopping_paySuccess').getByRole('button', { name: '返回首页' }).click()
+    await expect.poll(() => topPageName(page)).toBe('index')
 
     for (const secret of ['258025', '6222020200112233445']) expect(addresses.join(' ') + page.url(), secret).not.toContain(secret)
   })
