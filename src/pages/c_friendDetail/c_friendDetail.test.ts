@@ -11,7 +11,7 @@ async function open() {
   await h.settle()
   return h
 }
-const field = () => document.querySelector<HTMLInputElement>('.remark-popup__field')!
+const field = () => document.querySelector<HTMLInputElement>('.field-popup__input')!
 
 describe('c_friendDetail', () => {
   it('shows the profile; a remark change sends the route id as text, closes the popup and reloads', async () => {
@@ -24,6 +24,7 @@ describe('c_friendDetail', () => {
     expect(field().value).toBe('老赵')
     field().value = '赵哥'
     field().dispatchEvent(new Event('input', { bubbles: true }))
+    await h.settle()
     reply('PUT sns/friend/remark', { code: 200 })
     reply('GET sns/friend/info/:id', info('赵哥'))
     await h.tap('确定修改')
@@ -31,7 +32,7 @@ describe('c_friendDetail', () => {
     expect(h.lastToast()).toMatchObject({ title: '修改成功!', icon: 'success', duration: 1500 })
     expect(requestsTo('sns/friend/info/3001')).toHaveLength(2)
     await h.advance(400)
-    expect(h.all('.remark-popup__confirm')).toEqual([])
+    expect(h.all('.field-popup__ok')).toEqual([])
     expect(h.find('赵哥').className).toBe('friend-detail__name')
   })
 
@@ -45,7 +46,7 @@ describe('c_friendDetail', () => {
     await h.settle()
     expect(requestsTo('sns/friend/remark')).toHaveLength(1)
     expect(h.lastToast()).toMatchObject({ title: '备注过长', duration: 3000 })
-    expect(h.all('.remark-popup__confirm')).toHaveLength(1)
+    expect(h.all('.field-popup__ok')).toHaveLength(1)
     reply('PUT sns/friend/remark', { code: 403 })
     await h.tap('确定修改')
     await h.waitForPage('loginCode')
