@@ -30,8 +30,11 @@ export function ifLike(list: Likeable[], id: Id): void {
 export interface LikeOptions<T extends Likeable> {
   like: (id: Id) => Promise<ApiReply>
   unlike: (id: Id) => Promise<ApiReply>
-  /** what 200 does: as a rule `ifLike` on the list that holds the entry */
-  onLiked: (entry: T) => void
+  /**
+   * what 200 does: as a rule `ifLike` on the list that holds the entry; a refetch returns its promise,
+   * so the control stays quiet until the entry shows the server's state
+   */
+  onLiked: (entry: T) => void | Promise<unknown>
 }
 
 export function useLike<T extends Likeable>(o: LikeOptions<T>): (entry: T) => Promise<void> {
@@ -44,7 +47,7 @@ export function useLike<T extends Likeable>(o: LikeOptions<T>): (entry: T) => Pr
     try {
       const r = await (entry.isLike === 0 ? o.like(id) : o.unlike(id))
       if (gone()) return
-      if (r.code === 200) o.onLiked(entry)
+      if (r.code === 200) await o.onLiked(entry)
       else if (r.code === 403) void app.loginOutModal()
       else app.Error(r.msg)
     } catch {

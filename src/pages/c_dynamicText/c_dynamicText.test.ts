@@ -111,8 +111,16 @@ describe('c_dynamicText', () => {
   it('a like on the post fetches it again; a comment or reply like changes only that entry', async () => {
     const h = await open()
     reply('GET sns/shuoshuo/like/9', { code: 200 })
-    reply('GET sns/shuoshuo/info/9', { code: 200, data: post({ id: 9, isLike: 1, likeCount: 6, commentCount: 2 }) })
+    const bar = h.find('点赞')
+    let tapped = false
+    reply('GET sns/shuoshuo/info/9', () => {
+      // a tap while the post is on its way back would send the like again over the server's like
+      if (!tapped) bar.click()
+      tapped = true
+      return { code: 200, data: post({ id: 9, isLike: 1, likeCount: 6, commentCount: 2 }) }
+    })
     await h.tap('点赞')
+    expect(requestsTo('sns/shuoshuo/like/9')).toHaveLength(1)
     expect(requestsTo('sns/shuoshuo/info/9')).toHaveLength(2)
     expect(h.has('已点赞')).toBe(true)
     expect(h.has('点赞 6')).toBe(true)
