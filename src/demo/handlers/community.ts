@@ -228,14 +228,6 @@ export const handlers = [
     const p = postById(params.id)
     return p ? ok(postShown(p, me.userId)) : fail(500, '动态不存在')
   }),
-  http.get(api('sns/shuoshuo/like/:id'), ({ request, params }) => {
-    const me = accountOf(request)
-    return me ? setLike(postById(params.id)?.likes, me.userId, true) : notSignedIn()
-  }),
-  http.get(api('sns/shuoshuo/unlike/:id'), ({ request, params }) => {
-    const me = accountOf(request)
-    return me ? setLike(postById(params.id)?.likes, me.userId, false) : notSignedIn()
-  }),
   http.delete(api('sns/shuoshuo/:id'), ({ request, params }) => {
     const me = accountOf(request)
     if (!me) return notSignedIn()
@@ -284,14 +276,22 @@ export const handlers = [
     s.comments.push({ id: s.id(), postId: p.id, parentId, userId: me.userId, content: text(b.content), createTime: stamp(0), likes: new Set() })
     return ok()
   }),
-  http.get(api('sns/comment/like/:id'), ({ request, params }) => {
-    const me = accountOf(request)
-    return me ? setLike(commentById(params.id)?.likes, me.userId, true) : notSignedIn()
-  }),
-  http.get(api('sns/comment/unlike/:id'), ({ request, params }) => {
-    const me = accountOf(request)
-    return me ? setLike(commentById(params.id)?.likes, me.userId, false) : notSignedIn()
-  }),
+
+  // likes and their take-backs, of posts and of comments alike
+  ...([
+    ['sns/shuoshuo', postById],
+    ['sns/comment', commentById],
+  ] as const).flatMap(([path, find]) =>
+    ([
+      ['like', true],
+      ['unlike', false],
+    ] as const).map(([verb, on]) =>
+      http.get(api(`${path}/${verb}/:id`), ({ request, params }) => {
+        const me = accountOf(request)
+        return me ? setLike(find(params.id)?.likes, me.userId, on) : notSignedIn()
+      }),
+    ),
+  ),
 
   http.post(api('sns/follow'), ({ request }) => followChange(request, true)),
   http.put(api('sns/follow/cancle'), ({ request }) => followChange(request, false)),

@@ -27,6 +27,20 @@ describe('c_friendVerification', () => {
     expect(h.stack()).toEqual(['index'])
   })
 
+  it('a tap on 同意 while its call is on its way sends nothing', async () => {
+    const h = await open()
+    let again = false
+    reply('PUT sns/friend-ask/agree', () => {
+      if (!again) h.find('同意').click()
+      again = true
+      return { code: 500, msg: '稍后再试' }
+    })
+    await h.tap('同意')
+    await h.tapSelector('.van-dialog__confirm')
+    expect(requestsTo('sns/friend-ask/agree')).toHaveLength(1)
+    expect(h.feedback.filter((f) => f.kind === 'dialog')).toHaveLength(1)
+  })
+
   it.each(['abc', '', '1e3'])('sends nothing for the id %j', async (id) => {
     const h = await open(id)
     await h.tap('同意')

@@ -173,6 +173,20 @@ describe('community: actions on a post', () => {
     expect(h.page().name).toBe('community')
   })
 
+  it('a tap on the control while its call is on its way sends nothing', async () => {
+    const h = await open([post({ id: 1, userId: 555, isFollow: 0 })])
+    let again = false
+    reply('POST sns/follow', () => {
+      if (!again) h.find('＋关注').click()
+      again = true
+      return { code: 200 }
+    })
+    await h.tap('＋关注')
+    await h.tapSelector('.van-dialog__confirm')
+    expect(requestsTo('sns/follow')).toHaveLength(1)
+    expect(h.feedback.filter((f) => f.kind === 'dialog')).toHaveLength(1)
+  })
+
   it('deletes an own post and reloads; 403 on delete opens the code-login page', async () => {
     const h = await open([post({ id: 41, isFollow: 2 })])
     reply('DELETE sns/shuoshuo/41', { code: 200 })
