@@ -58,7 +58,8 @@ describe('wallet', () => {
 
     await expect.poll(() => topPageName(page)).toBe('myBank')
     await expect.poll(() => on(page, 'myBank').locator('.bank__card').count()).toBe(2)
-    await expect.poll(() => on(page, 'myBank').textContent()).toContain('6222000011112222')
+    await expect.poll(() => on(page, 'myBank').textContent()).toContain('**** **** **** 2222')
+    expect(await page.locator('body').textContent()).not.toContain('6222000011112222')
     await shot(page, 'wallet-two-cards')
 
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }))

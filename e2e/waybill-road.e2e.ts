@@ -41,7 +41,7 @@ describe('the waybill road', () => {
     await sheet.locator('.grab-sheet__picker').first().click()
     await page.locator('.van-action-sheet__item', { hasText: '京A12345' }).click()
     await sheet.locator('.grab-sheet__picker').nth(1).click()
-    await page.locator('.van-action-sheet__item', { hasText: '6217000010001234567' }).click()
+    await page.locator('.van-action-sheet__item', { hasText: '尾号4567' }).click()
     await sheet.locator('.income__option').first().click()
     await expect.poll(() => sheet.locator('.income__total strong').textContent()).not.toBe('¥0')
     await page.locator('.van-action-sheet').first().waitFor({ state: 'hidden' })
