@@ -28,7 +28,7 @@ describe('我的 tab', () => {
     expect(figures.every((f) => f !== '')).toBe(true)
     const avatar = await tab.locator('img.my__avatar').getAttribute('src')
 
-    await tab.getByRole('button', { name: '设置' }).click()
+    await tab.getByRole('button', { name: '设置', exact: true }).click()
     await expect.poll(() => topPageName(page)).toBe('mySetting')
     await page.locator('.page[data-page="mySetting"]').getByText('退出登录').click()
     await page.getByText('确定要退出登录吗?').waitFor()
