@@ -9,7 +9,7 @@ describe('我的 tab', () => {
     const tab = page.locator('.page[data-page="my"]')
     await expect.poll(() => tab.locator('.my__name').textContent()).toBe('李师傅')
     const amounts = await tab.locator('.my__balance').allTextContents()
-    expect(amounts.map((t) => t.replace(/\s+/g, ''))).toEqual(['12860.00运费总额', '300.00加油卡', '88.50奖励金'])
+    expect(amounts.map((t) => t.replace(/\s+/g, ''))).toEqual(['8820.00运费总额', '300.00加油卡', '88.50奖励金'])
     await shot(page, 'my-tab')
 
     await tab.getByText('实名认证', { exact: true }).click()

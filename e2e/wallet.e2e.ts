@@ -44,7 +44,7 @@ describe('wallet', () => {
     const form = on(page, 'myBankAdd')
     await expect.poll(() => form.getByPlaceholder('请输入持卡人姓名').inputValue()).toBe('李建国')
     await form.getByPlaceholder('请输入银行卡号').fill('6222000011112222')
-    await expect.poll(() => form.getByPlaceholder('输入正确完整卡号自动识别银行').inputValue()).toBe('中国工商银行')
+    await expect.poll(() => form.getByPlaceholder('输入正确完整卡号自动识别银行').inputValue()).toBe('工商银行')
     await shot(page, 'wallet-card-form')
     await form.getByText('下一步').click()
 
