@@ -63,6 +63,8 @@ function openPanel(title: string): Promise<Place | null> {
     const release = guardBack(() => done(null))
     const panel = createApp(PlacePicker, {
       title,
+      // without a geocoder no search can find anything: the panel says so rather than answer nothing
+      available: !!geocoderBase(),
       search: (k: string) => placePicker.searchPlaces(k),
       onDone: done,
     })
