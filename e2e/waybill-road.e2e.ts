@@ -93,4 +93,25 @@ describe('the waybill road', () => {
     await orders.locator('.tab-row__tab', { hasText: '已完成' }).click()
     await expect.poll(() => orders.locator('.orders__row').first().textContent()).toContain('待支付')
   })
+
+  it('opens the map from a pin within the tap, and the status page goes on working', async () => {
+    const page = await openApp({ storage: { token: DEMO_TOKEN }, route: '/pages/orderStatus/orderStatus?tranSn=YD20260501001' })
+    const refused: string[] = []
+    page.on('console', (m) => {
+      if (/user gesture/i.test(m.text())) refused.push(m.text())
+    })
+    const launched: string[] = []
+    page.on('request', (r) => {
+      if (r.url().startsWith('geo:')) launched.push(r.url())
+    })
+    const status = page.locator('.page[data-page="orderStatus"]')
+    await status.locator('.places__pin').first().click()
+    await status.locator('.places__pin').nth(1).click()
+    await expect.poll(() => launched.length).toBe(2)
+    expect(launched[0]).toMatch(/^geo:30\.6398,114\.3853\?q=/)
+    expect(launched[1]).toMatch(/&z=18$/)
+    expect(refused).toEqual([])
+    await status.getByText('复制').click()
+    await expect(page.getByText('复制成功').waitFor()).resolves.toBeUndefined()
+  })
 })
