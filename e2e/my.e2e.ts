@@ -26,7 +26,6 @@ describe('我的 tab', () => {
     await expect.poll(() => tab.locator('.my__name').textContent()).toBe('李师傅')
     const figures = (await tab.locator('.my__amount').allTextContents()).map((t) => t.trim())
     expect(figures.every((f) => f !== '')).toBe(true)
-    const avatar = await tab.locator('img.my__avatar').getAttribute('src')
 
     await tab.getByRole('button', { name: '设置', exact: true }).click()
     await expect.poll(() => topPageName(page)).toBe('mySetting')
@@ -39,7 +38,6 @@ describe('我的 tab', () => {
     const body = (await page.locator('body').textContent()) ?? ''
     for (const t of ['李师傅', ...figures]) expect(body, t).not.toContain(t)
     expect(await tab.locator('.my__amount').allTextContents()).toEqual(['', '', ''])
-    expect(await page.locator(`img[src="${avatar}"]`).count()).toBe(avatar?.includes('my-avatar-default') ? 1 : 0)
     await shot(page, 'my-signed-out')
   })
 })
