@@ -17,6 +17,8 @@ export interface DemoAccount {
   drivername: string
   /** how far verification has come: 0 nothing, 1 the ID card, 2 the driving licence too */
   isAuth?: 0 | 1 | 2
+  /** 0 driver (the default), 1 family member */
+  userType?: 0 | 1
 }
 
 type Row = Record<string, unknown>
@@ -34,9 +36,9 @@ export const db = {
     },
   ] as DemoAccount[],
   /**
-   * the seeded driver's balances, shaped as the server sends them; the freight total is not kept
-   * here but summed from `freight` (see freightBalance), and the verification badge comes from the
-   * account (see verifiedBadge)
+   * the seeded driver's balances, shaped as the server sends them; `driverBalance` reads as the sum
+   * of `freight` (see freightBalance), and the verification badge comes from the account (see
+   * verifiedBadge)
    */
   profile: {
     driverOil: '300.00',
@@ -114,6 +116,8 @@ export function freightBalance(): string {
   const open = db.freight.filter((r) => r.drawStatus !== 2 && r.drawStatus !== 3)
   return (open.reduce((s, r) => s + cents(r.drawPrice), 0) / 100).toFixed(2)
 }
+// every reader of the profile (a copy of it included) gets the total of the rows as they stand
+Object.defineProperty(db.profile, 'driverBalance', { get: freightBalance, enumerable: true })
 
 /** A page of `list` as the server pages it: `pageNum` from 1, ten rows a page. */
 export function page<T>(list: T[], request: Request, size = 10): T[] {

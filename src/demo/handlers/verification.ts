@@ -126,7 +126,4 @@ export const handlers = [
     if (me.isAuth !== 2 || !s.licence) return fail(500, '未完成驾驶证认证')
     return ok({ idNumber: s.idCard?.idNumber, driverValidFor: s.licence.driverValidFor, front: s.licence.front, qualificationLicenceMain: s.qualification })
   }),
-
-  // the 我的 tab asks for the pending family-link requests after every profile load
-  http.get(api('ums/folk-ask/count'), ({ request }) => (accountOf(request) ? ok(0) : notSignedIn(request))),
 ]
