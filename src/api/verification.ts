@@ -71,8 +71,12 @@ export const getLicenseRecord = (id: string | number) => readRecord(get<DriverLi
 /** The pending family-link requests; the 我的 tab keeps the number after each profile load. */
 export const getFamilyRequestCount = () => get<number>('ums/folk-ask/count')
 
-/** Every recognition upload sends the picture the slot shows now as `preImg`. */
-const discern = (path: string) => (file: Blob, preImg: string): Promise<UploadResult> => uploadFile({ path, file, formData: { preImg } })
+/**
+ * A recognition upload sends the picture the slot shows now as `preImg`; without one (the ETC
+ * legal-person check) it sends no form field at all.
+ */
+const discern = (path: string) => (file: Blob, preImg?: string): Promise<UploadResult> =>
+  uploadFile({ path, file, formData: preImg === undefined ? undefined : { preImg } })
 
 export const uploadIdCardFront = discern('discern/idcardFront')
 export const uploadIdCardReverse = discern('discern/idcardReverse')

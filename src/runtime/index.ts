@@ -241,24 +241,35 @@ export function navigateBack(delta = 1, fromHistory = false): Promise<boolean> {
   })
 }
 
-// Panels that stand over a page like a page of their own (the place picker) take the system back
-// for themselves, so that the back closes them and not the page whose form lies under them.
-const backGuards: Array<() => void> = []
+// Popups and panels that stand over a page take the system back for themselves, so that the back
+// closes them and not the page whose form lies under them. The newest guard takes the back; it stays
+// until its owner releases it, so a popup that does not close on the back keeps the page beneath it.
+// A guard that answers false passes the back on (a popup of a page that another page now covers).
+type BackGuard = () => void | boolean
+const backGuards: BackGuard[] = []
 
 /** While registered, the system back calls `fn` instead of leaving the page. Returns the release. */
-export function guardBack(fn: () => void): () => void {
-  backGuards.push(fn)
+export function guardBack(fn: BackGuard): () => void {
+  const guard: BackGuard = () => fn()
+  backGuards.push(guard)
   return () => {
-    const i = backGuards.lastIndexOf(fn)
+    const i = backGuards.indexOf(guard)
     if (i >= 0) backGuards.splice(i, 1)
   }
 }
 
 function takeBack(): boolean {
-  const guard = backGuards.pop()
-  if (!guard) return false
-  guard()
-  return true
+  for (const guard of [...backGuards].reverse()) {
+    try {
+      if (guard() !== false) return true
+    } catch (e) {
+      // a broken guard must not hold the back for ever
+      backGuards.splice(backGuards.indexOf(guard), 1)
+      console.error('[runtime] a back guard failed', e)
+      return true
+    }
+  }
+  return false
 }
 
 /** The system back action: one page back, or out of the app on a tab page. */
