@@ -56,6 +56,8 @@ describe('search', () => {
   it('without a word shows the history; a chip searches its word; a sort keeps the word; a new search goes back to 综合排序; clearing shows the history again', async () => {
     answerSearch({ 支架: [5] })
     const h = await open('?type=2&prodName=')
+    // the history view has no result pages: reaching its bottom searches nothing
+    await h.reachBottom()
     expect(requestsTo('mall/prod/list')).toEqual([])
     expect(h.has('历史搜索')).toBe(true)
     await h.tap('支架')
