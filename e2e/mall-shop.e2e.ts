@@ -55,4 +55,14 @@ describe('the mall', () => {
     await sure.getByRole('button', { name: '提交订单' }).click()
     await page.getByText('订单已生成！').waitFor()
   })
+
+  it('searches the preset word: cards in two columns by their pictures, the one whose picture fails left out', async () => {
+    const page = await openApp({ storage: { token: DEMO_TOKEN }, route: '/pages/shopping/shopping' })
+    await on(page, 'shopping').getByRole('button', { name: '搜索' }).click()
+    await expect.poll(() => topPageName(page)).toBe('search')
+    const search = on(page, 'search')
+    await expect.poll(() => search.locator('.search__card').count()).toBe(4)
+    expect(await search.locator('.search__card', { hasText: '苹果 脆甜 3斤' }).count()).toBe(0)
+    expect(await search.locator('.search__column').nth(1).locator('.search__card').count()).toBeGreaterThan(0)
+  })
 })

@@ -78,7 +78,8 @@ function catalogue(): Catalogue {
     { prodId: 103, shopId: 3, categoryId: 12, prodName: '一次性纸杯 50只', pic: wide, price: 0.35, oriPrice: 0.5, soldNum: 1500, skuList: [sku(1031, '单只', 0.35, 5000), sku(1032, '50只装', 12.5)] },
     { prodId: 104, shopId: 1, categoryId: 11, prodName: '超细纤维洗车毛巾', pic: square, price: 12.5, oriPrice: 18, soldNum: 95, skuList: [] },
   ]
-  const names = ['苹果 冰糖心', '挂车防水篷布', '保温水杯 1L', '车用香薰', '颈枕 记忆棉', '折叠收纳箱', '苹果 脆甜 3斤', '应急启动电源', '坐垫 四季通用', '方便面 整箱', '轮胎气压计', '纸巾 10包', '行车记录仪', '雨刮器一对', '防滑手套', '牛肉干 500g', '车载充电器', '扎带 100根', '矿泉水 24瓶', '反光背心', '苹果 礼盒装', '工具箱 套装']
+  const names = ['苹果 冰糖心', '挂车防水篷布', '保温水杯 1L', '车用香薰', '颈枕 记忆棉', '折叠收纳箱', '苹果 脆甜 3斤', '应急启动电源', '坐垫 四季通用', '方便面 整箱', '轮胎气压计', '纸巾 10包', '行车记录仪', '雨刮器一对', '防滑手套', '牛肉干 500g', '车载充电器', '扎带 100根', '矿泉水 24瓶', '反光背心', '苹果 礼盒装', '工具箱 套装',
+    '拖车绳 5米', '牙刷套装', '咖啡 速溶 30条', '警示三角架', '毛毯 加厚', '饼干 整箱', '车窗遮阳挡', '洗发水 1L', '茶叶 500g', '油污清洗剂', '晾衣绳', '苹果 青苹果 5斤']
   const prices = [10, 12.5, 19.9, 0.35]
   names.forEach((prodName, i) => {
     const prodId = 105 + i
@@ -88,7 +89,7 @@ function catalogue(): Catalogue {
       shopId: (i % 3) + 1,
       categoryId: 11 + (i % 3),
       prodName,
-      pic: i === 2 ? BROKEN : PICS[i % PICS.length],
+      pic: i === 6 ? BROKEN : PICS[i % PICS.length],
       price,
       oriPrice: yuan(cents(price) * 2),
       soldNum: (i * 37) % 500,

@@ -4,7 +4,7 @@ import { startApp, type Harness } from '../../../tests/harness'
 import { reply, requestsTo } from '../../../tests/server'
 
 const stub = (name: string) => defineComponent({ render: () => render('div', name) })
-const PAGES = { shopping_orderSure: stub('确认订单页'), shopping_shop: stub('店铺页') }
+const PAGES = { shopping_orderSure: stub('确认订单页'), shopping_shop: stub('店铺页'), loginCode: stub('验证码登录页') }
 
 const line = (basketId: number, totalAmount: number | string, skuBuyCount = 1, index = 0) => ({
   basketId,
@@ -144,5 +144,19 @@ describe('shopping_shoppingCar', () => {
     release()
     await h.settle()
     expect(h.has('这里什么都没有╮(╯▽╰)╭')).toBe(true)
+  })
+
+  it.each([
+    ['403 opens the code login', { code: 403, msg: '未登录' }, 'loginCode', undefined],
+    ['another code shows msg and keeps the list and its ticks', { code: 500, msg: '改不了' }, 'shopping_shoppingCar', '改不了'],
+  ])('a count change: %s', async (_l, answer, pageName, toast) => {
+    reply('PUT mall/basket/count', answer)
+    const h = await open()
+    await lineTick(h, 0)
+    await h.tap('+', 0)
+    await h.waitForPage(pageName)
+    expect(h.lastToast()?.title).toBe(toast)
+    expect(requestsTo('mall/basket/self/list')).toHaveLength(1)
+    if (pageName === 'shopping_shoppingCar') expect(marks(h).lines).toEqual(['true', 'false', 'false'])
   })
 })
