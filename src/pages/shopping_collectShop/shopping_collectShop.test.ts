@@ -12,7 +12,10 @@ describe('shopping_collectShop', () => {
       { shopId: 2, shopAvatar: 'https://img/2.png', shopName: '好运百货' },
     ]
     // the list is answered after the toggle's pattern, so that its own path stands before `:id`
-    reply('GET mall/shop/collect/:id', ({ params }) => {
+    let answer!: () => void
+    const held = new Promise<void>((r) => (answer = r))
+    reply('GET mall/shop/collect/:id', async ({ params }) => {
+      await held
       collected = collected.filter((s) => String(s.shopId) !== params.id)
       return { code: 200 }
     })
@@ -21,7 +24,12 @@ describe('shopping_collectShop', () => {
     await h.until(() => h.has('路畅汽配'))
     expect(h.has('收藏店铺（12）')).toBe(true)
     await h.reachBottom()
-    await h.tap('取消关注')
+    // a double tap toggles once: the second would collect the shop again
+    h.find('取消关注').click()
+    h.find('取消关注').click()
+    answer()
+    await h.settle()
+    expect(requestsTo('mall/shop/collect/1')).toHaveLength(1)
     expect(h.has('路畅汽配')).toBe(false)
     expect(h.has('收藏店铺（11）')).toBe(true)
     expect(h.feedback.filter((f) => f.kind === 'dialog')).toEqual([])

@@ -98,13 +98,24 @@ describe('shopping_orderSure', () => {
     expect(confirmBodies()).toHaveLength(2)
   })
 
-  it('no cashier once the confirmation was left during the toast', async () => {
-    reply('POST mall/order/confirm', { code: 200, data: 'MO1' })
+  it.each([
+    ['during the toast', false],
+    ['before the reply', true],
+  ])('no cashier once the confirmation was left %s', async (_l, holdReply) => {
+    let answer!: () => void
+    const held = new Promise<void>((r) => (answer = r))
+    reply('POST mall/order/confirm', async () => {
+      if (holdReply) await held
+      return { code: 200, data: 'MO1' }
+    })
     const h = await open('?shopCarIds=[12]')
-    await h.tap('提交订单')
+    h.find('提交订单').click()
+    if (!holdReply) await h.settle()
     await navigateBack(1)
+    answer()
     await h.advance(1000)
     expect(h.stack()).toEqual(['index'])
+    if (holdReply) expect(h.toasts).toEqual([])
   })
 
   it('back from the address list: the picked address shows, no new preview', async () => {
