@@ -33,6 +33,8 @@ export interface StartOptions {
   realTimers?: boolean
   /** the clock's time when the app starts (with fake timers) */
   now?: Date
+  /** mirror the stack in the address bar and take the browser's back, as the app in a browser does */
+  history?: boolean
 }
 
 export interface Doubles {
@@ -394,7 +396,7 @@ export async function startApp(opts: StartOptions = {}): Promise<Harness> {
   const el = document.createElement('div')
   el.id = 'app'
   document.body.appendChild(el)
-  const root = await bootstrap(el, { route: opts.route })
+  const root = await bootstrap(el, { route: opts.route, history: opts.history })
   mounted = { root, el }
   await settle()
   return h

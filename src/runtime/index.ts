@@ -226,7 +226,7 @@ export function reLaunch(url: string): Promise<boolean> {
 }
 
 /** Goes back by a count; never below the bottom page. Returns false when there was nothing to pop. */
-export function navigateBack(delta = 1, fromHistory = false): Promise<boolean> {
+export function navigateBack(delta = 1): Promise<boolean> {
   return serial(async () => {
     const n = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), state.stack.length - 1)
     if (n < 1) return false
@@ -235,8 +235,7 @@ export function navigateBack(delta = 1, fromHistory = false): Promise<boolean> {
     state.stack = state.stack.slice(0, -n)
     const top = topPage()
     if (top) show(top)
-    if (!fromHistory) sync()
-    else historyBinding.settled(state.stack.length - 1)
+    sync()
     return true
   })
 }
@@ -296,18 +295,32 @@ export interface StartOptions {
   route?: string
 }
 
+/** The home tab, then the linked page over it, if any: a page opened by its address. */
+async function openLink(link: string): Promise<void> {
+  await reLaunch(entryPage.path)
+  if (!link) return
+  const t = target(link)
+  if (t && t.route.tab) await switchTab(link)
+  else if (t && t.route.path !== entryPage.path) await navigateTo(link)
+}
+
 /** Opens the home tab, then the deep-linked page over it, if any. */
 export async function startRuntime(opts: StartOptions = {}): Promise<void> {
   document.title = AppConfig.window.title
   // read the address before the home tab rewrites it
   const link = opts.route ?? (opts.history ? historyBinding.initialRoute() : '')
-  if (opts.history) historyBinding.attach({ back: (n) => navigateBack(n, true), depth: () => state.stack.length - 1, guarded: takeBack })
-  await reLaunch(entryPage.path)
-  if (link) {
-    const t = target(link)
-    if (t && t.route.tab) await switchTab(link)
-    else if (t && t.route.path !== entryPage.path) await navigateTo(link)
+  if (opts.history) {
+    historyBinding.attach({
+      back: (n) => navigateBack(n),
+      guarded: takeBack,
+      // an address typed while the app runs opens as the app opened at it would; one that names no
+      // page changes nothing, and the address goes back to the page on screen
+      open: (route) => {
+        if (target(route)) void openLink(route)
+      },
+    })
   }
+  await openLink(link)
 }
 
 export function resetRuntime() {

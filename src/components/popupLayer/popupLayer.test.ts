@@ -3,6 +3,7 @@ import { startApp, type Harness } from '../../../tests/harness'
 import PopupKinds from '../../../tests/fixtures/PopupKinds.vue'
 import { showModal } from '@/components/modal/modal'
 import { showSystemDialog } from '@/platform/feedback'
+import { navigateTo } from '@/runtime'
 
 /** on screen, not merely in the page (a closed popup keeps its content, hidden) */
 function shows(h: Harness, text: string): boolean {
@@ -20,8 +21,10 @@ async function back(h: Harness) {
   return r
 }
 
+const OVER = { render: () => null }
+
 async function openKind(kind: string): Promise<Harness> {
-  const h = await startApp({ route: `/pages/myBill/myBill?kind=${kind}`, pages: { myBill: PopupKinds } })
+  const h = await startApp({ route: `/pages/myBill/myBill?kind=${kind}`, pages: { myBill: PopupKinds, search: OVER } })
   await h.type('备注', '装车前核对')
   await h.tap('打开')
   return h
@@ -93,5 +96,28 @@ describe('the system back on a popup', () => {
     await back(h)
     expect(await second).toEqual({ confirm: false, cancel: true })
     expect(shows(h, '弹层内容')).toBe(true)
+  })
+
+  it('a popup left open under a page pushed over it leaves the back to that page', async () => {
+    const h = await openKind('popup')
+    await navigateTo('../search/search')
+    await h.waitForPage('search')
+    expect(await back(h)).toBe('back')
+    expect(h.stack()).toEqual(['index', 'myBill'])
+    // its own page on top again, the popup takes the back once more
+    expect(await back(h)).toBe('guarded')
+    expect(h.stack()).toEqual(['index', 'myBill'])
+  })
+
+  it('a system dialog that another takes the place of answers as cancelled and holds no back', async () => {
+    const h = await openKind('modal')
+    await back(h)
+    const first = showSystemDialog({ title: '提示', content: '第一个' })
+    const second = showSystemDialog({ title: '提示', content: '第二个' })
+    expect(await first).toEqual({ confirm: false, cancel: true })
+    await h.settle()
+    expect(await back(h)).toBe('guarded')
+    expect(await second).toEqual({ confirm: false, cancel: true })
+    expect(await back(h)).toBe('back')
   })
 })
