@@ -12,6 +12,8 @@ export interface DemoAccount {
   nickname: string
   avatar: string
   drivername: string
+  /** 0 driver (the default), 1 family member */
+  userType?: 0 | 1
 }
 
 type Row = Record<string, unknown>

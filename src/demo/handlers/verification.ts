@@ -129,7 +129,4 @@ export const handlers = [
     if (s.isAuth < 2 || !s.licence) return fail(500, '未完成驾驶证认证')
     return ok({ idNumber: s.idCard?.idNumber, driverValidFor: s.licence.driverValidFor, front: s.licence.front, qualificationLicenceMain: s.qualification })
   }),
-
-  // the 我的 tab asks for the pending family-link requests after every profile load
-  http.get(api('ums/folk-ask/count'), ({ request }) => (accountOf(request) ? ok(0) : notSignedIn())),
 ]
