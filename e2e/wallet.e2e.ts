@@ -27,7 +27,7 @@ describe('wallet', () => {
     await openMyTab(page)
     await on(page, 'my').getByText('我的卡包', { exact: true }).click()
     await expect.poll(() => topPageName(page)).toBe('myBank')
-    await expect.poll(() => on(page, 'myBank').locator('.bank__card').count()).toBe(1)
+    await expect.poll(() => on(page, 'myBank').locator('.bank__card').count()).toBe(3)
 
     await shot(page, 'wallet-one-card')
     await on(page, 'myBank').getByText('添加银行卡').click()
@@ -57,7 +57,7 @@ describe('wallet', () => {
     await step.getByText('完成').click()
 
     await expect.poll(() => topPageName(page)).toBe('myBank')
-    await expect.poll(() => on(page, 'myBank').locator('.bank__card').count()).toBe(2)
+    await expect.poll(() => on(page, 'myBank').locator('.bank__card').count()).toBe(4)
     await expect.poll(() => on(page, 'myBank').textContent()).toContain('6222000011112222')
     await shot(page, 'wallet-two-cards')
 

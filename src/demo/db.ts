@@ -48,7 +48,12 @@ export const db = {
       driverFaceVOS: [] as Row[],
     },
   ] as Row[],
-  bankCards: [{ id: 701, issuer: '中国建设银行', type: 1, cardNumber: '6217000010001234567' }] as Row[],
+  // the mall's cashier refuses the credit card
+  bankCards: [
+    { id: 701, issuer: '中国建设银行', type: 1, cardNumber: '6217000010001234567' },
+    { id: 702, issuer: '中国工商银行', type: 1, cardNumber: '6222020200112233445' },
+    { id: 703, issuer: '招商银行', type: 2, cardNumber: '6225880012345678' },
+  ] as Row[],
   /** the waybill market (`Waybill` records), seeded by the market's handlers */
   marketWaybills: [] as Row[],
   /** the driver's own waybills (`DriverWaybill` records): a grab adds one, the steps move it on */

@@ -58,7 +58,7 @@ function settingsOf(me: DemoAccount) {
 }
 
 /** The stored picture's address: in the demo, the picture itself, so that the page can show it. */
-async function storedPicture(request: Request, kind: string): Promise<string> {
+export async function storedPicture(request: Request, kind: string): Promise<string> {
   const form = await request.formData()
   const file = form.get('file')
   if (file instanceof Blob && typeof URL.createObjectURL === 'function') return URL.createObjectURL(file)
