@@ -8,7 +8,7 @@ const on = (page: Page, name: string) => page.locator(`.page[data-page="${name}"
 const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)))).then(() => undefined)
 
 describe('the mall', () => {
-  it('from the home tab: a category, a product, another specification into the cart, a shop settled into an order', async () => {
+  it('from the home tab: a category, a product, another specification into the cart, a shop settled into an order for the cashier', async () => {
     const page = await openApp({ storage: { token: DEMO_TOKEN } })
     await page.locator('.home__tile', { hasText: '商城' }).click()
     await expect.poll(() => topPageName(page)).toBe('shopping')
@@ -54,6 +54,15 @@ describe('the mall', () => {
     await shot(page, 'mall-confirmation')
     await sure.getByRole('button', { name: '提交订单' }).click()
     await page.getByText('订单已生成！').waitFor()
+
+    // the cashier takes over the new unpaid order; the settled line has left the cart
+    await expect.poll(() => topPageName(page)).toBe('shopping_pay')
+    await expect.poll(() => on(page, 'shopping_pay').locator('.cashier__amount').textContent()).toBe('25')
+    await page.goBack()
+    await page.goBack()
+    await expect.poll(() => topPageName(page)).toBe('shopping_shoppingCar')
+    await expect.poll(() => cart.locator('.cart__shop').count()).toBe(1)
+    await expect.poll(() => cart.locator('.cart__shop-name').textContent()).toContain('好运百货')
   })
 
   it('searches the preset word: cards in two columns by their pictures, the one whose picture fails left out', async () => {
