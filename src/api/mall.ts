@@ -1,7 +1,7 @@
 // The mall: categories and recommendations, search, products and the cart, shops and footprints, and
 // the order confirmation. Records are spelled as the server sends them; the pages' own ticks never go out.
 import { get, post, put, seg, type ApiReply } from '@/platform/http'
-import { asList, asRecordList, readRecord, readRecordList } from './read'
+import { asList, asRecordList, asText, readRecord, readRecordList } from './read'
 
 export interface MallCategory {
   id: number
@@ -188,5 +188,6 @@ export const removeCartLines = (ids: number[]) => post('mall/basket/remove', ids
 
 export const previewOrder = (b: { basketIds: number[]; skuId: number; buyCount: number }): Reply<OrderPreview> =>
   readRecord(post<OrderPreview>('mall/order/pre/comfirm', b)).then((r) => withList(r, 'shopVOList', nested('confirmOrderItemVOList')))
-/** `data` of the reply is the new order's serial number */
-export const confirmOrder = (b: { basketIds: number[]; shopVOList: OrderPreviewShop[]; addrId: number }): Reply<string> => post<string>('mall/order/confirm', b)
+/** `data` of the reply is the new order's serial number; anything but a text or a number is none */
+export const confirmOrder = (b: { basketIds: number[]; shopVOList: OrderPreviewShop[]; addrId: number }): Reply<string> =>
+  post<string>('mall/order/confirm', b).then((r) => (r.code === 200 ? { ...r, data: asText(r.data) } : r))

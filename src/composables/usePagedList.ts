@@ -4,7 +4,7 @@
 import { ref, type Ref } from 'vue'
 import type { ApiReply } from '@/platform/http'
 import { app } from '@/app'
-import { asList } from '@/api/read'
+import { asRecordList } from '@/api/read'
 import { showToast } from '@/platform/feedback'
 import { onPullDownRefresh, onReachBottom, onShow, usePageControls } from '@/runtime/page'
 
@@ -47,8 +47,9 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
       if (gen !== generation) return
       controls.stopPullDownRefresh()
       if (r.code === 200) {
-        // rows of the wrong shape (null, an object, a text) are a page with no rows
-        const rows = asList<T>(o.pick ? o.pick(r) : r.rows)
+        // rows of the wrong shape (null, an object, a text) are a page with no rows, and an entry
+        // that is not a record is no row
+        const rows = asRecordList(o.pick ? o.pick(r) : r.rows) as unknown as T[]
         if (!rows.length && o.emptyToast) {
           showToast({ title: o.emptyToast, icon: 'none' })
           o.onPage?.(rows, n, r)
