@@ -27,7 +27,7 @@ describe('mall orders', () => {
     await expect.poll(() => topPageName(page)).toBe('shopping_pay')
     const cashier = on(page, 'shopping_pay')
     await expect.poll(() => cashier.locator('.cashier__card').count()).toBe(4)
-    await cashier.getByText('中国工商银行（3445）').click()
+    await cashier.getByText('工商银行（3445）').click()
     await page.locator('.app-loading').waitFor({ state: 'hidden' })
     await settled(page)
     await shot(page, 'mall-cashier')

@@ -44,7 +44,7 @@ describe('wallet', () => {
     const form = on(page, 'myBankAdd')
     await expect.poll(() => form.getByPlaceholder('请输入持卡人姓名').inputValue()).toBe('李建国')
     await form.getByPlaceholder('请输入银行卡号').fill('6222000011112222')
-    await expect.poll(() => form.getByPlaceholder('输入正确完整卡号自动识别银行').inputValue()).toBe('中国工商银行')
+    await expect.poll(() => form.getByPlaceholder('输入正确完整卡号自动识别银行').inputValue()).toBe('工商银行')
     await shot(page, 'wallet-card-form')
     await form.getByText('下一步').click()
 
@@ -58,7 +58,8 @@ describe('wallet', () => {
 
     await expect.poll(() => topPageName(page)).toBe('myBank')
     await expect.poll(() => on(page, 'myBank').locator('.bank__card').count()).toBe(4)
-    await expect.poll(() => on(page, 'myBank').textContent()).toContain('6222000011112222')
+    await expect.poll(() => on(page, 'myBank').textContent()).toContain('**** **** **** 2222')
+    expect(await page.locator('body').textContent()).not.toContain('6222000011112222')
     await shot(page, 'wallet-two-cards')
 
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }))

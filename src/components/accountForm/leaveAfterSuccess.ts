@@ -11,11 +11,15 @@ import { app } from '@/app'
  */
 export function useLeaveAfterSuccess() {
   let timer: ReturnType<typeof setTimeout> | undefined
+  let left = false
   onUnload(() => {
+    left = true
     clearTimeout(timer)
     timer = undefined
   })
   return (title: string, ms: number, leave: () => unknown, icon: ToastIcon = 'success') => {
+    // a success that answers after the driver left belongs to a page no longer there
+    if (left) return
     showToast({ title, icon, duration: ms, mask: true })
     clearTimeout(timer)
     timer = setTimeout(() => {
