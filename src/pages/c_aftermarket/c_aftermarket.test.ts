@@ -158,4 +158,21 @@ describe('c_aftermarket', () => {
     expect(h.lastToast()).toMatchObject({ title: '该订单已在售后处理中', icon: 'none', duration: 3000 })
     expect(h.page().name).toBe('c_aftermarket')
   })
+
+  it('a filing answered after the driver left opens no progress page', async () => {
+    const h = await open()
+    await h.tap('请选择退款原因')
+    await h.tap('不想要了')
+    let answer!: () => void
+    const gate = new Promise<void>((r) => (answer = r))
+    reply('POST mall/refund', async () => {
+      await gate
+      return { code: 200 }
+    })
+    await h.tap('提交申请')
+    await h.back()
+    answer()
+    await h.settle()
+    expect(h.stack()).toEqual(['index'])
+  })
 })

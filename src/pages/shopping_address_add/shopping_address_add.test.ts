@@ -65,4 +65,22 @@ describe('shopping_address_add', () => {
     await h.advance(1000)
     expect(h.page().name).toBe(page)
   })
+
+  it('a save answered after the driver left closes no other page', async () => {
+    let answer!: () => void
+    const gate = new Promise<void>((r) => (answer = r))
+    reply('POST mall/addr', async () => {
+      await gate
+      return { code: 200 }
+    })
+    reply('GET mall/addr/self/list', { code: 200, rows: [] })
+    const h = await open('/pages/shopping_address/shopping_address')
+    await h.tap('新建收货地址')
+    await h.tap('保存')
+    await h.back()
+    answer()
+    await h.settle()
+    await h.advance(1000)
+    expect(h.stack()).toEqual(['index', 'shopping_address'])
+  })
 })
