@@ -112,4 +112,21 @@ describe('shopping_orderDetail', () => {
     await h.until(() => h.page().name === 'c_aftermarket')
     expect(h.page().query).toEqual({ orderNumber: 'MO/7' })
   })
+
+  it('a receipt answered after the driver left reloads nothing and shows no indicator over the page below', async () => {
+    const h = await open()
+    let answer!: () => void
+    const gate = new Promise<void>((r) => (answer = r))
+    reply('PUT mall/order/take', async () => {
+      await gate
+      return { code: 200 }
+    })
+    await h.tap('确认收货')
+    await h.back()
+    const shown = h.feedback.length
+    answer()
+    await h.settle()
+    expect(h.feedback.slice(shown).filter((e) => e.kind === 'loading')).toEqual([])
+    expect(requestsTo('mall/order/detail/MO/7')).toHaveLength(1)
+  })
 })
