@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type Harness } from '../../../tests/harness'
-import { reply, replyNetworkError, replyText, requestsTo } from '../../../tests/server'
+import { reply, replyLater, replyNetworkError, replyText, requestsTo } from '../../../tests/server'
 
 const stub = { render: () => null }
 const ROUTE = '/pages/c_aftermarket/c_aftermarket?orderNumber=MO%2F3&pirce=268.00'
@@ -163,12 +163,7 @@ describe('c_aftermarket', () => {
     const h = await open()
     await h.tap('请选择退款原因')
     await h.tap('不想要了')
-    let answer!: () => void
-    const gate = new Promise<void>((r) => (answer = r))
-    reply('POST mall/refund', async () => {
-      await gate
-      return { code: 200 }
-    })
+    const answer = replyLater('POST mall/refund', { code: 200 })
     await h.tap('提交申请')
     await h.back()
     answer()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type Harness } from '../../../tests/harness'
-import { reply, requestsTo } from '../../../tests/server'
+import { reply, replyLater, requestsTo } from '../../../tests/server'
 
 const stub = { render: () => null }
 const preset = (h: Harness) => h.all('.region-picker-double')[0]?.dataset.preset
@@ -67,12 +67,7 @@ describe('shopping_address_add', () => {
   })
 
   it('a save answered after the driver left closes no other page', async () => {
-    let answer!: () => void
-    const gate = new Promise<void>((r) => (answer = r))
-    reply('POST mall/addr', async () => {
-      await gate
-      return { code: 200 }
-    })
+    const answer = replyLater('POST mall/addr', { code: 200 })
     reply('GET mall/addr/self/list', { code: 200, rows: [] })
     const h = await open('/pages/shopping_address/shopping_address')
     await h.tap('新建收货地址')

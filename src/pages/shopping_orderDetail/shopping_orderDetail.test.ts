@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type Harness } from '../../../tests/harness'
-import { reply, replyNetworkError, requestsTo } from '../../../tests/server'
+import { reply, replyLater, replyNetworkError, requestsTo } from '../../../tests/server'
 
 const stub = { render: () => null }
 const ROUTE = '/pages/shopping_orderDetail/shopping_orderDetail?orderSn=MO%2F7'
@@ -115,12 +115,7 @@ describe('shopping_orderDetail', () => {
 
   it('a receipt answered after the driver left reloads nothing and shows no indicator over the page below', async () => {
     const h = await open()
-    let answer!: () => void
-    const gate = new Promise<void>((r) => (answer = r))
-    reply('PUT mall/order/take', async () => {
-      await gate
-      return { code: 200 }
-    })
+    const answer = replyLater('PUT mall/order/take', { code: 200 })
     await h.tap('确认收货')
     await h.back()
     const shown = h.feedback.length
