@@ -43,6 +43,12 @@ describe('shopping_address_add', () => {
     await h.type('请填写收货人姓名', '王五')
     await h.type('请填写收货人手机号', '139')
     await h.type('请填写详细地址', '文三路1号')
+    // the whole row toggles, the switch itself once per tap
+    await h.tap('设为默认地址')
+    expect(h.all('.van-switch--on')).toHaveLength(1)
+    await h.tap('设为默认地址')
+    // Vue lets a bubbling click reach the row only when the clock moved since the row was drawn
+    await h.advance(1)
     await h.tapSelector('.van-switch')
     reply('POST mall/addr', { code: 200 })
     await h.tap('保存')
