@@ -491,7 +491,8 @@ export async function resetHarness(): Promise<void> {
   Object.assign(imageInfo, { getImageInfo: original.getImageInfo })
   regionPicker.component = original.regionPicker
   Object.assign(miniPayment, { login: original.miniLogin, requestPayment: original.miniRequestPayment })
+  // fake timers installed over the wrapped ones put the wrapped ones back: undo those first
+  vi.useRealTimers()
   stopRealTimers?.()
   stopRealTimers = null
-  vi.useRealTimers()
 }
