@@ -1,12 +1,31 @@
 // Toasts, the loading indicator and the system dialog. The defaults live here once: a toast without a
 // named icon shows the success icon and lasts 1500 ms; dialog buttons read "确定" and "取消".
-import { allowMultipleToast, showToast as vantToast, showLoadingToast } from 'vant/es/toast/function-call'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
-import { showDialog } from 'vant/es/dialog/function-call'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
-allowMultipleToast(true)
+type View = typeof import('./feedbackView')
+let view: View | null = null
+let loading: Promise<unknown> = Promise.resolve()
+let requested = false
+
+/** Loads the view pieces ahead of their first use (the runtime calls it when the browser is idle). */
+export function preloadFeedback(): Promise<unknown> {
+  if (!requested) {
+    requested = true
+    loading = import('./feedbackView').then(
+      (m) => (view = m),
+      (e) => console.error('[feedback] the toast and dialog could not be loaded', e),
+    )
+  }
+  return loading
+}
+
+// What is shown goes through here: at once when the pieces are loaded, otherwise in the order asked
+// once they are, so that a hide never overtakes the show it hides.
+function draw(fn: (v: View) => void) {
+  if (view) return fn(view)
+  void preloadFeedback()
+  loading = loading.then(() => view && fn(view))
+}
 
 export type ToastIcon = 'success' | 'none' | 'error' | 'loading'
 
@@ -44,10 +63,15 @@ function emit(e: FeedbackEvent) {
 
 let toastHandle: ToastWrapperInstance | null = null
 let loadingHandle: ToastWrapperInstance | null = null
+// whether a loading indicator was asked for and not hidden since (it may not be drawn yet)
+let shownLoading = false
 
 function closeLoading() {
-  loadingHandle?.close()
-  loadingHandle = null
+  shownLoading = false
+  draw(() => {
+    loadingHandle?.close()
+    loadingHandle = null
+  })
 }
 
 export function showToast(o: ToastOptions | string): void {
@@ -56,25 +80,29 @@ export function showToast(o: ToastOptions | string): void {
   const duration = opts.duration ?? TOAST_DURATION
   emit({ kind: 'toast', title: opts.title, icon, duration, mask: !!opts.mask })
   closeLoading()
-  toastHandle?.close()
   const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
-  toastHandle = vantToast({
-    type,
-    message: opts.title,
-    duration,
-    forbidClick: !!opts.mask,
-    className: 'app-toast',
+  draw((v) => {
+    toastHandle?.close()
+    toastHandle = v.showToast({
+      type,
+      message: opts.title,
+      duration,
+      forbidClick: !!opts.mask,
+      className: 'app-toast',
+    })
   })
 }
 
 export function showLoading(title = '加载中...', mask = true): void {
   emit({ kind: 'loading', title, mask })
   closeLoading()
-  loadingHandle = showLoadingToast({ message: title, duration: 0, forbidClick: mask, className: 'app-loading' })
+  shownLoading = true
+  draw((v) => (loadingHandle = v.showLoadingToast({ message: title, duration: 0, forbidClick: mask, className: 'app-loading' })))
 }
 
 export function hideLoading(): void {
-  if (loadingHandle) emit({ kind: 'hideLoading' })
+  if (shownLoading) emit({ kind: 'hideLoading' })
+  shownLoading = false
   closeLoading()
 }
 
@@ -95,7 +123,7 @@ export interface SystemDialogOptions {
 export function showSystemDialog(o: SystemDialogOptions): Promise<DialogResult> {
   emit({ kind: 'dialog', title: o.title ?? '', content: o.content ?? '' })
   return new Promise((resolve) => {
-    showDialog({
+    draw((v) => v.showDialog({
       title: o.title,
       message: o.content ?? '',
       showCancelButton: o.showCancel !== false,
@@ -105,6 +133,6 @@ export function showSystemDialog(o: SystemDialogOptions): Promise<DialogResult> 
       className: 'system-dialog',
     })
       .then(() => resolve({ confirm: true, cancel: false }))
-      .catch(() => resolve({ confirm: false, cancel: true }))
+      .catch(() => resolve({ confirm: false, cancel: true })))
   })
 }
