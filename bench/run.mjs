@@ -144,8 +144,8 @@ async function homeRoads(browser, base, kind, full) {
       return { bytes: nav.transferSize + res.reduce((a, r) => a + r.transferSize, 0), requests: 1 + res.length }
     }, startup)
     if (!full) return { startup, ...before }
-    // push: tap the first card, until the detail shows its data
-    await page.waitForTimeout(300)
+    // push: the driver reads the list for a second, then taps the first card, until the detail shows its data
+    await page.waitForTimeout(1000)
     await page.evaluate((s) => window.__markPaint('detail', s), sel.detail)
     await page.waitForSelector(sel.card)
     const t0 = await page.evaluate((s) => {
@@ -158,7 +158,7 @@ async function homeRoads(browser, base, kind, full) {
     // tab switch: back to the home tab, then 运单 until its first row shows
     await page.goBack()
     await page.waitForFunction((s) => !document.querySelector(s) || document.querySelector(s).offsetParent === null, sel.detail)
-    await page.waitForTimeout(300)
+    await page.waitForTimeout(1000)
     await page.evaluate((s) => window.__markPaint('tab', s), sel.row)
     await page.waitForSelector(sel.tab)
     const t1 = await page.evaluate((s) => {

@@ -1,6 +1,7 @@
 import { getStorageSync } from './storage'
 import { settings } from './settings'
 import { AppConfig } from '@/app.config'
+import { serverReady } from './serverReady'
 
 /** The JSON envelope of every server reply. Some calls put their value beside `code` instead of in `data`. */
 export interface ApiReply<T = unknown> {
@@ -59,6 +60,9 @@ function encodeBody(data: unknown): string | undefined {
 
 /** Fetch with the platform's time-out; rejects with NetworkError on failure or time-out. */
 export async function timedFetch(url: string, init: RequestInit, timeout = AppConfig.networkTimeout.request): Promise<Response> {
+  const held = serverReady()
+  if (held) await held
+  inFlight++
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), timeout)
   try {
@@ -66,9 +70,14 @@ export async function timedFetch(url: string, init: RequestInit, timeout = AppCo
   } catch (e) {
     throw new NetworkError(ctl.signal.aborted ? 'timeout' : String((e as Error)?.message ?? e))
   } finally {
+    inFlight--
     clearTimeout(timer)
   }
 }
+
+let inFlight = 0
+/** Calls on their way; work that can wait (fetching chunks ahead) waits until none is. */
+export const callsInFlight = () => inFlight
 
 /**
  * One JSON call. Resolves with the parsed reply whatever the HTTP status (pages decide by `code`);
