@@ -2,6 +2,7 @@ import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
@@ -41,13 +42,21 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+// `van-popup` and `van-action-sheet` resolve to the app's own wrappers, so every popup a template
+// writes opens on the one popup layer (stacking, the system back); the rest of Vant as it comes.
+const LAYERED = new Set(['VanPopup', 'VanActionSheet'])
+const popupLayerResolver: ComponentResolver = {
+  type: 'component',
+  resolve: (name) => (LAYERED.has(name) ? { name, from: '@/components/popupLayer/layered' } : undefined),
+}
+
 export default defineConfig(({ mode }) => {
   const apiUrl = process.env.VITE_API_URL
   return {
     base: './',
     plugins: [
       vue(),
-      Components({ dts: 'components.d.ts', resolvers: [VantResolver()], dirs: [] }),
+      Components({ dts: 'components.d.ts', resolvers: [popupLayerResolver, VantResolver()], dirs: [] }),
       dropDemoWorker(apiUrl),
       iconFontAsFile(),
     ],

@@ -18,6 +18,8 @@ import { location, type LocationRequest, type LocationResult } from '@/platform/
 import { map, type MapPlace } from '@/platform/map'
 import { carousel } from '@/platform/carousel'
 import { cityIndex } from '@/platform/cityIndex'
+import { imageInfo, type ImageSize } from '@/platform/imageInfo'
+import { regionPicker, type RegionPickerState } from '@/platform/regionPicker'
 import { pageRequests, type LoggedRequest } from './server'
 
 export interface StartOptions {
@@ -31,6 +33,8 @@ export interface StartOptions {
   realTimers?: boolean
   /** the clock's time when the app starts (with fake timers) */
   now?: Date
+  /** mirror the stack in the address bar and take the browser's back, as the app in a browser does */
+  history?: boolean
 }
 
 export interface Doubles {
@@ -49,6 +53,14 @@ export interface Doubles {
   mapOpened: MapPlace[]
   /** the cities the city index list offers */
   cities: string[]
+  /** the natural size of each picture address; a missing or null entry fails, as a broken picture does */
+  imageSizes: Record<string, ImageSize | null>
+  /** the picture addresses measured so far, in order */
+  imagesMeasured: string[]
+  /** in place of the table: answer each measurement when the test wants */
+  measure?: (src: string) => Promise<ImageSize | null>
+  /** what the region picker's confirm control ("确认地区") reports as chosen */
+  region: { province: string; city: string; town: string }
 }
 
 // Stand-ins for the platform's view components: they show what they were given as plain elements.
@@ -61,6 +73,23 @@ function cityIndexDouble(cities: () => string[]): Component {
   const double: FunctionalComponent<object, ['select']> = (_p, { emit }) =>
     render('div', { class: 'city-index-double' }, cities().map((name) => render('button', { type: 'button', onClick: () => emit('select', { name }) }, name)))
   double.emits = ['select']
+  return markRaw(double) as Component
+}
+
+// The region picker double: while shown, its `data-preset` reads the names it opened at
+// ("province/city/town"); "确认地区" reports `doubles.region` as chosen, "取消地区" leaves unchosen.
+function regionPickerDouble(chosen: () => Doubles['region']): Component {
+  const double: FunctionalComponent<{ state: RegionPickerState }, ['choseVal']> = (p, { emit }) => {
+    const s = p.state
+    if (!s.visible) return null
+    const preset = `${s.provinceName}/${s.cityName}/${s.townName}`
+    return render('div', { class: 'region-picker-double', 'data-preset': preset }, [
+      render('button', { type: 'button', onClick: () => emit('choseVal', { visible: false, isChose: true, ...chosen() }) }, '确认地区'),
+      render('button', { type: 'button', onClick: () => emit('choseVal', { visible: false, isChose: false, province: s.provinceName, city: s.cityName, town: s.townName }) }, '取消地区'),
+    ])
+  }
+  double.props = ['state']
+  double.emits = ['choseVal']
   return markRaw(double) as Component
 }
 
@@ -80,6 +109,8 @@ const original = {
   openLocation: map.openLocation,
   carousel: carousel.component,
   cityIndex: cityIndex.component,
+  getImageInfo: imageInfo.getImageInfo,
+  regionPicker: regionPicker.component,
 }
 
 // fetches still in flight, so that settle() waits for replies and not for a guessed number of ticks
@@ -167,7 +198,7 @@ export async function settle(): Promise<void> {
 
 export class Harness {
   feedback: FeedbackEvent[] = []
-  doubles: Doubles = { picked: pickedImage(), pickedFrom: [], android: {}, androidAsked: [], ios: {}, settingsOpened: 0, clipboard: [], dialled: [], location: null, locationAsked: [], mapOpened: [], cities: ['北京市', '郑州市'] }
+  doubles: Doubles = { picked: pickedImage(), pickedFrom: [], android: {}, androidAsked: [], ios: {}, settingsOpened: 0, clipboard: [], dialled: [], location: null, locationAsked: [], mapOpened: [], cities: ['北京市', '郑州市'], imageSizes: {}, imagesMeasured: [], region: { province: '浙江省', city: '杭州市', town: '西湖区' } }
   /** the requests of the page under test; the home tab's own calls beneath it are left out */
   get requests(): LoggedRequest[] {
     return pageRequests()
@@ -354,12 +385,18 @@ export async function startApp(opts: StartOptions = {}): Promise<Harness> {
   }
   carousel.component = markRaw(CarouselDouble)
   cityIndex.component = cityIndexDouble(() => h.doubles.cities)
+  imageInfo.getImageInfo = async (src) => {
+    h.doubles.imagesMeasured.push(src)
+    if (h.doubles.measure) return h.doubles.measure(src)
+    return h.doubles.imageSizes[src] ?? null
+  }
+  regionPicker.component = regionPickerDouble(() => h.doubles.region)
   stopFeedback = onFeedback((e) => h.feedback.push(e))
   for (const [name, c] of Object.entries(opts.pages ?? {})) unregister.push(registerPage(name, c))
   const el = document.createElement('div')
   el.id = 'app'
   document.body.appendChild(el)
-  const root = await bootstrap(el, { route: opts.route })
+  const root = await bootstrap(el, { route: opts.route, history: opts.history })
   mounted = { root, el }
   await settle()
   return h
@@ -400,5 +437,7 @@ export async function resetHarness(): Promise<void> {
   Object.assign(map, { openLocation: original.openLocation })
   carousel.component = original.carousel
   cityIndex.component = original.cityIndex
+  Object.assign(imageInfo, { getImageInfo: original.getImageInfo })
+  regionPicker.component = original.regionPicker
   vi.useRealTimers()
 }

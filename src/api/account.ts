@@ -1,6 +1,7 @@
 // The driver's account: the profile that several areas read.
 import { get, post, put, seg, type ApiReply } from '@/platform/http'
 import { uploadFile, type UploadResult } from '@/platform/upload'
+import { readRecord } from './read'
 
 /** The `data` of GET ums/driver/profile. Amounts come formatted by the server and are shown as they are. */
 export interface DriverProfile {
@@ -17,7 +18,7 @@ export interface DriverProfile {
   drivername?: string
 }
 
-export const getProfile = () => get<DriverProfile>('ums/driver/profile')
+export const getProfile = () => readRecord(get<DriverProfile>('ums/driver/profile'))
 
 // ---- settings, mobile number, password, deletion, agreements and feedback ----
 
@@ -53,7 +54,7 @@ export interface FeedbackForm {
 
 /** The path stands directly under the API base. */
 export const logout = () => get('logout')
-export const getSettings = () => get<DriverSettings>('ums/driver/setting')
+export const getSettings = () => readRecord(get<DriverSettings>('ums/driver/setting'))
 export const editAvatar = (avatar: string) => put('ums/driver/edit/avatar', { avatar })
 export const editNickname = (nickname: string) => put('ums/driver/edit/nickname', { nickname })
 export const changeMobile = (mobile: string, code: string) => put('ums/driver/changeMobile', { mobile, code })

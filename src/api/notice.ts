@@ -1,5 +1,6 @@
 // Notices that the platform sends to the driver: the summary per type, one type's list, one notice.
 import { get, seg, type ApiReply } from '@/platform/http'
+import { readRecord, readRecordList } from './read'
 
 /** The types the app names; any other type shows no title. */
 export const NoticeType: Record<number, string> = {
@@ -27,9 +28,9 @@ export const isNoticeType = (v: unknown): boolean => /^\d+$/.test(String(v ?? ''
 /** A notice id as it may stand in a path: letters, digits, "-" and "_" only (never "." or ".."). */
 export const isNoticeId = (v: unknown): boolean => /^[A-Za-z0-9_-]+$/.test(String(v ?? ''))
 
-export const getNoticeSummary = (): Promise<ApiReply<NoticeSummary[]>> => get<NoticeSummary[]>('nms/message/self')
+export const getNoticeSummary = (): Promise<ApiReply<NoticeSummary[]>> => readRecordList(get<NoticeSummary[]>('nms/message/self'))
 
 export const getNoticeList = (type: string | number, pageNum: number): Promise<ApiReply<Notice[]>> =>
   get<Notice[]>('nms/message/search_type/' + seg(type), { pageNum })
 
-export const getNoticeDetail = (id: string | number): Promise<ApiReply<Notice>> => get<Notice>('nms/message/detail/' + seg(id))
+export const getNoticeDetail = (id: string | number): Promise<ApiReply<Notice>> => readRecord(get<Notice>('nms/message/detail/' + seg(id)))

@@ -43,3 +43,15 @@ export function asText(v: unknown, fallback = ''): string {
   if (typeof v === 'number' && Number.isFinite(v)) return String(v)
   return fallback
 }
+
+type Reply<T> = { code: number; data?: T }
+
+/** A call whose `data` is one record: on 200 the record is read by shape. */
+export function readRecord<T extends object, R extends Reply<T>>(p: Promise<R>): Promise<R> {
+  return p.then((r) => (r.code === 200 ? { ...r, data: asRecord<T>(r.data) as T } : r))
+}
+
+/** A call whose `data` is a list of records: on 200 anything but records counts as no entry. */
+export function readRecordList<T extends object, R extends Reply<T[]>>(p: Promise<R>): Promise<R> {
+  return p.then((r) => (r.code === 200 ? { ...r, data: asRecordList<T>(r.data) as T[] } : r))
+}

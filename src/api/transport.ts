@@ -3,6 +3,7 @@
 import { del, get, post, put, seg } from '@/platform/http'
 import { parseUploadReply, uploadFile, type UploadReply } from '@/platform/upload'
 import type { WaybillCargoFields, WaybillPlaceFields } from './waybill'
+import { readRecord } from './read'
 
 /** Where a driver's waybill stands; the server moves it, the app only asks for the next step. */
 export const WaybillStatus = {
@@ -43,7 +44,7 @@ export interface DriverWaybill extends WaybillPlaceFields, WaybillCargoFields {
 }
 
 export const getDriverWaybills = (pageNum: number, status: number) => get<DriverWaybill[]>('tms/driverSelfTran', { pageNum, status })
-export const getDriverWaybill = (tranSn: string) => get<DriverWaybill>('tms/detail', { tranSn })
+export const getDriverWaybill = (tranSn: string) => readRecord(get<DriverWaybill>('tms/detail', { tranSn }))
 /** The waybill number goes out as the bare body. */
 export const cancelWaybill = (tranSn: string) => put('tms/cancel_tms', tranSn)
 export const arriveAtLoading = (tranSn: string) => put('tms/arrive/load', { tranSn })
@@ -160,7 +161,7 @@ export interface EmptyTruckPostForm {
 
 /** The list's rows stand in `data.list`. */
 export const getEmptyTruckPosts = (pageNum: number) => get<{ list?: EmptyTruckPost[] }>('tms/publish/self', { pageNum })
-export const getEmptyTruckPost = (id: string) => get<EmptyTruckPost>(`tms/publish/${seg(id)}`)
+export const getEmptyTruckPost = (id: string) => readRecord(get<EmptyTruckPost>(`tms/publish/${seg(id)}`))
 export const cancelEmptyTruckPost = (id: number) => put('tms/publish/cancel', { ids: [id] })
 export const republishEmptyTruckPost = (id: number) => put('tms/publish/reset', { id })
 export const deleteEmptyTruckPost = (id: number) => del('tms/publish', { ids: [id] })

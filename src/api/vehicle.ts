@@ -1,6 +1,7 @@
 // The driver's vehicles.
 import { del, get, post, put, seg } from '@/platform/http'
 import { uploadFile } from '@/platform/upload'
+import { readRecord, readRecordList } from './read'
 
 export interface DriverFace {
   driverAvatar?: string
@@ -18,9 +19,9 @@ export interface Vehicle {
   driverFaceVOS?: DriverFace[]
 }
 
-export const getVehicleList = () => get<Vehicle[]>('ums/vehicle/list')
+export const getVehicleList = () => readRecordList(get<Vehicle[]>('ums/vehicle/list'))
 /** the vehicles the driver may use now */
-export const getUsableVehicles = () => get<Vehicle[]>('ums/vehicle/use')
+export const getUsableVehicles = () => readRecordList(get<Vehicle[]>('ums/vehicle/use'))
 
 /** How the waybill detail labels a vehicle. */
 export const vehicleLabel = (v: Vehicle) => [v.vehicleNumber, v.innerVehicleSize, v.innerVehicleType].join(' ')
@@ -54,7 +55,7 @@ export const removeVehicles = (ids: Array<Vehicle['id']>) => del('ums/vehicle/re
 /** public, like every code request */
 export const sendEmpowerCode = (mobile: string) => get('sms/vehicle_empower/' + seg(mobile), undefined, false)
 export const empowerDriver = (r: EmpowerRequest) => post('dms/empower/driver', r)
-export const getEmpoweredDrivers = (vehicleId: Vehicle['id']) => get<EmpoweredDriver[]>('dms/empower/driver_list/' + seg(vehicleId))
+export const getEmpoweredDrivers = (vehicleId: Vehicle['id']) => readRecordList(get<EmpoweredDriver[]>('dms/empower/driver_list/' + seg(vehicleId)))
 export const cancelEmpower = (ids: Array<EmpoweredDriver['id']>) => del('dms/empower/cancel/' + idList(ids))
 
 // ---- adding a vehicle ----
@@ -116,8 +117,8 @@ export interface VehicleAuthRequest extends VehicleLicenseFrontFields {
   businessCertificate: string
 }
 
-export const getVehicleSizes = () => get<VehicleSizeOption[]>('tms/vehicle-size/list')
-export const getVehicleTypes = (sizeId: VehicleSizeOption['id']) => get<VehicleTypeOption[]>('tms/vehicle-type/list/' + seg(sizeId))
+export const getVehicleSizes = () => readRecordList(get<VehicleSizeOption[]>('tms/vehicle-size/list'))
+export const getVehicleTypes = (sizeId: VehicleSizeOption['id']) => readRecordList(get<VehicleTypeOption[]>('tms/vehicle-type/list/' + seg(sizeId)))
 export const submitVehicle = (body: VehicleAuthRequest) => put('ums/vehicle/auth', body)
 
 // ---- editing a vehicle ----
@@ -139,7 +140,7 @@ export interface VehicleEditRequest extends VehicleLicenseFrontFields, VehicleLi
   vehicleType: string
 }
 
-export const getVehicleDetail = (id: Vehicle['id']) => get<VehicleDetail>('ums/vehicle/detail_id/' + seg(id))
+export const getVehicleDetail = (id: Vehicle['id']) => readRecord(get<VehicleDetail>('ums/vehicle/detail_id/' + seg(id)))
 export const editVehicle = (body: VehicleEditRequest) => put('ums/vehicle/edit', body)
 
 // ---- the pictures of a vehicle ----

@@ -2,6 +2,7 @@
 // certificate, with the recognition uploads that read the pictures.
 import { get, put, seg } from '@/platform/http'
 import { uploadFile, type UploadResult } from '@/platform/upload'
+import { readRecord } from './read'
 
 /**
  * The top-level `isAuth` of GET ums/driver/isAuth: 0 nothing verified, 1 ID card verified and the
@@ -62,16 +63,20 @@ export function authStateOf(reply: Record<string, unknown>): VerificationState |
 }
 
 export const submitIdCard = (record: IdCardRecord) => put('ums/driver/idcard/auth', record)
-export const getIdCardInfo = (id: string | number) => get<IdCardInfo>('ums/driver/auth/info/' + seg(id))
+export const getIdCardInfo = (id: string | number) => readRecord(get<IdCardInfo>('ums/driver/auth/info/' + seg(id)))
 
 export const submitLicense = (qualificationLicenceImgPath: string) => put('ums/driver/license', { qualificationLicenceImgPath })
-export const getLicenseRecord = (id: string | number) => get<DriverLicenseRecord>('ums/driver/auth/' + seg(id))
+export const getLicenseRecord = (id: string | number) => readRecord(get<DriverLicenseRecord>('ums/driver/auth/' + seg(id)))
 
 /** The pending family-link requests; the 我的 tab keeps the number after each profile load. */
 export const getFamilyRequestCount = () => get<number>('ums/folk-ask/count')
 
-/** Every recognition upload sends the picture the slot shows now as `preImg`. */
-const discern = (path: string) => (file: Blob, preImg: string): Promise<UploadResult> => uploadFile({ path, file, formData: { preImg } })
+/**
+ * A recognition upload sends the picture the slot shows now as `preImg`; without one (the ETC
+ * legal-person check) it sends no form field at all.
+ */
+const discern = (path: string) => (file: Blob, preImg?: string): Promise<UploadResult> =>
+  uploadFile({ path, file, formData: preImg === undefined ? undefined : { preImg } })
 
 export const uploadIdCardFront = discern('discern/idcardFront')
 export const uploadIdCardReverse = discern('discern/idcardReverse')

@@ -1,5 +1,6 @@
 // The wallet: bound bank cards.
 import { del, get, post, seg } from '@/platform/http'
+import { readRecord, readRecordList } from './read'
 
 export interface BankCard {
   /** sent as `bankId`, or `cardId` in the mall */
@@ -18,7 +19,7 @@ export const BankCardType: Record<number, string> = {
   4: '预付费卡',
 }
 
-export const getBankList = () => get<BankCard[]>('ums/bank/list')
+export const getBankList = () => readRecordList(get<BankCard[]>('ums/bank/list'))
 
 /** The pickers of the reward withdrawal, the freight row and the cashier show only the last four characters. */
 export const lastFour = (cardNumber: unknown) => String(cardNumber ?? '').slice(-4)
@@ -36,7 +37,7 @@ export interface PayPasswordStatus {
   authCode: string
 }
 
-export const getPayStatus = () => get<PayPasswordStatus>('account/driver/isPaySet')
+export const getPayStatus = () => readRecord(get<PayPasswordStatus>('account/driver/isPaySet'))
 
 /** `data` 1 right, 0 wrong. */
 export const isPassRight = (authCode: string, pass: string) => post<number>('account/driver/is_pass_right', { authCode, pass })
@@ -108,7 +109,7 @@ export interface BillSums {
 }
 
 export const getBills = (query: { pageNum: number; type?: string; time?: string }) => get<BillEntry[]>('bill/driver/self', query)
-export const getBillSums = (time: string) => get<BillSums>('bill/driver/reex', { time })
+export const getBillSums = (time: string) => readRecord(get<BillSums>('bill/driver/reex', { time }))
 /** The reward account's total. */
 export const getRewardTotal = () => get<string | number>('account/driver/bal/3')
 /** Moves the whole fuel-card balance out; nothing is sent with it. */

@@ -1,5 +1,6 @@
 // Waybills: the market, favourites, the detail and grabbing.
 import { get, post, type ApiReply } from '@/platform/http'
+import { readRecord, readRecordList } from './read'
 
 /** One way of payment for a waybill, in the server's order. */
 export interface IncomeOption {
@@ -13,7 +14,7 @@ export interface IncomeOption {
 }
 
 /** The waybill number goes out as the bare body. */
-export const computeIncome = (tranSn: string): Promise<ApiReply<IncomeOption[]>> => post<IncomeOption[]>('tms/computeIncome', tranSn)
+export const computeIncome = (tranSn: string): Promise<ApiReply<IncomeOption[]>> => readRecordList(post<IncomeOption[]>('tms/computeIncome', tranSn))
 
 /** One banner of the home carousel; nothing else of it is read. */
 export interface Banner {
@@ -116,7 +117,7 @@ export function goodsFigures(w: Pick<WaybillCargoFields, 'goodsVolume' | 'goodsW
 export const goodsLine = (w: Pick<WaybillCargoFields, 'goodsName' | 'goodsVolume' | 'goodsWeight'>) => `${w.goodsName ?? ''} (${goodsFigures(w)})`
 
 /** The home carousel; a public call. */
-export const getBanners = () => get<Banner[]>('cms/banner/list', { bannerType: 1 }, false)
+export const getBanners = () => readRecordList(get<Banner[]>('cms/banner/list', { bannerType: 1 }, false))
 /** The recommended waybills of the home tab. */
 export const getRecommended = (pageNum: number) => get<Waybill[]>('tms/recom', { pageNum })
 export const getMarketList = (pageNum: number, paramStatus: number) => get<Waybill[]>('tms/list', { pageNum, paramStatus })
@@ -125,5 +126,5 @@ export const getFavoriteList = (pageNum: number) => get<FavoriteWaybill[]>('favo
 export const addFavorite = (tranSn: string) => post('favorite/tran', tranSn)
 /** The waybill number goes out as the bare body. */
 export const cancelFavorite = (tranSn: string) => post('favorite/cancel_tran', tranSn)
-export const getWaybillDetail = (tranSn: string) => get<Waybill>('tms/recom/detail', { tranSn })
+export const getWaybillDetail = (tranSn: string) => readRecord(get<Waybill>('tms/recom/detail', { tranSn }))
 export const grabWaybill = (g: GrabRequest) => post('tms/grabbing', g)

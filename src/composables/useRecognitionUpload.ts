@@ -14,6 +14,8 @@ export interface RecognitionOptions {
   maxBytes?: number
   tooLarge?: string
   upload: (file: Blob) => Promise<UploadResult>
+  /** the reply text is read whatever the HTTP status (the code inside decides) */
+  anyStatus?: boolean
   /** an answer that came back but cannot be read (a status other than 200, or no JSON) */
   onUnreadable?: () => void
 }
@@ -24,8 +26,9 @@ export interface Recognised<D> {
 }
 
 /**
- * Resolves with the parsed reply of an HTTP 200 upload; null when nothing was picked, the picture was
- * too large, the transfer failed, the status was not 200 or the body was not JSON.
+ * Resolves with the parsed reply of an HTTP 200 upload (of any status with `anyStatus`); null when
+ * nothing was picked, the picture was too large, the transfer failed, the status was not 200 or the
+ * body was not JSON.
  */
 export async function recognise<D>(o: RecognitionOptions): Promise<Recognised<D> | null> {
   const picked = await imagePicker.chooseImage(o.source)
@@ -44,7 +47,7 @@ export async function recognise<D>(o: RecognitionOptions): Promise<Recognised<D>
     return null
   }
   hideLoading()
-  const reply = res.statusCode === 200 ? parseUploadReply<D>(res.data) : null
+  const reply = o.anyStatus || res.statusCode === 200 ? parseUploadReply<D>(res.data) : null
   if (!reply) {
     o.onUnreadable?.()
     return null

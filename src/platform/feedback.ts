@@ -1,6 +1,7 @@
 // Toasts, the loading indicator and the system dialog. The defaults live here once: a toast without a
 // named icon shows the success icon and lasts 1500 ms; dialog buttons read "确定" and "取消".
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
+import { openLayer } from '@/runtime/popupLayer'
 
 type View = typeof import('./feedbackView')
 let view: View | null = null
@@ -119,11 +120,35 @@ export interface SystemDialogOptions {
   cancelText?: string
 }
 
-/** The system's own confirmation dialog (beside the app's modal dialog, for the pages that use it). */
+const CONFIRMED: DialogResult = { confirm: true, cancel: false }
+const CANCELLED: DialogResult = { confirm: false, cancel: true }
+
+// The system dialog is one on screen at a time: a new one takes the place of the one showing, which
+// then answers as cancelled, since it can no longer be answered.
+let dialogShowing: ((r: DialogResult) => void) | null = null
+
+/**
+ * The system's own confirmation dialog (beside the app's modal dialog, for the pages that use it).
+ * It opens on the popup layer; the system back answers it as its "取消" would (a dialog without one
+ * closes as cancelled too: nothing its confirming button does happens).
+ */
 export function showSystemDialog(o: SystemDialogOptions): Promise<DialogResult> {
   emit({ kind: 'dialog', title: o.title ?? '', content: o.content ?? '' })
+  dialogShowing?.(CANCELLED)
   return new Promise((resolve) => {
-    draw((v) => v.showDialog({
+    const finish = (r: DialogResult) => {
+      if (dialogShowing !== finish) return
+      dialogShowing = null
+      layer.close()
+      resolve(r)
+    }
+    dialogShowing = finish
+    const layer = openLayer(() => {
+      view?.closeDialog()
+      finish(CANCELLED)
+    })
+    // a dialog answered (or replaced) before the pieces arrived is not drawn at all
+    draw((v) => dialogShowing === finish && v.showDialog({
       title: o.title,
       message: o.content ?? '',
       showCancelButton: o.showCancel !== false,
@@ -131,8 +156,11 @@ export function showSystemDialog(o: SystemDialogOptions): Promise<DialogResult> 
       cancelButtonText: o.cancelText ?? CANCEL_TEXT,
       confirmButtonColor: '#15c877',
       className: 'system-dialog',
+      closeOnPopstate: false,
+      // the dialog's popup takes its place on the layer (Vant's options type leaves the prop out)
+      ...({ zIndex: layer.zIndex } as object),
     })
-      .then(() => resolve({ confirm: true, cancel: false }))
-      .catch(() => resolve({ confirm: false, cancel: true })))
+      .then(() => finish(CONFIRMED))
+      .catch(() => finish(CANCELLED)))
   })
 }

@@ -4,7 +4,7 @@ import { createApp } from 'vue'
 import { settings } from './settings'
 import { timedFetch } from './http'
 import PlacePicker from '@/components/placePicker/PlacePicker.vue'
-import { guardBack } from '@/runtime'
+import { openLayer } from '@/runtime/popupLayer'
 
 export interface Place {
   name: string
@@ -54,13 +54,14 @@ function openPanel(title: string): Promise<Place | null> {
     const done = (p: Place | null) => {
       if (!open) return
       open = false
-      release()
+      layer.close()
       panel.unmount()
       host.remove()
       resolve(p)
     }
-    // the system back closes the panel as it would a page, and the form beneath keeps what was typed
-    const release = guardBack(() => done(null))
+    // the system back closes the panel as its "取消" would, and the form beneath keeps what was typed
+    const layer = openLayer(() => done(null))
+    host.style.cssText = `position: fixed; inset: 0; z-index: ${layer.zIndex}`
     const panel = createApp(PlacePicker, {
       title,
       search: (k: string) => placePicker.searchPlaces(k),

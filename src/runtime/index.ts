@@ -253,7 +253,7 @@ export function reLaunch(url: string): Promise<boolean> {
 }
 
 /** Goes back by a count; never below the bottom page. Returns false when there was nothing to pop. */
-export function navigateBack(delta = 1, fromHistory = false): Promise<boolean> {
+export function navigateBack(delta = 1): Promise<boolean> {
   return serial(async () => {
     const n = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), state.stack.length - 1)
     if (n < 1) return false
@@ -262,30 +262,40 @@ export function navigateBack(delta = 1, fromHistory = false): Promise<boolean> {
     state.stack = state.stack.slice(0, -n)
     const top = topPage()
     if (top) show(top)
-    if (!fromHistory) sync()
-    else historyBinding.settled(state.stack.length - 1)
+    sync()
     return true
   })
 }
 
-// Panels that stand over a page like a page of their own (the place picker) take the system back
-// for themselves, so that the back closes them and not the page whose form lies under them.
-const backGuards: Array<() => void> = []
+// Popups and panels that stand over a page take the system back for themselves, so that the back
+// closes them and not the page whose form lies under them. The newest guard takes the back; it stays
+// until its owner releases it, so a popup that does not close on the back keeps the page beneath it.
+// A guard that answers false passes the back on (a popup of a page that another page now covers).
+type BackGuard = () => void | boolean
+const backGuards: BackGuard[] = []
 
 /** While registered, the system back calls `fn` instead of leaving the page. Returns the release. */
-export function guardBack(fn: () => void): () => void {
-  backGuards.push(fn)
+export function guardBack(fn: BackGuard): () => void {
+  const guard: BackGuard = () => fn()
+  backGuards.push(guard)
   return () => {
-    const i = backGuards.lastIndexOf(fn)
+    const i = backGuards.indexOf(guard)
     if (i >= 0) backGuards.splice(i, 1)
   }
 }
 
 function takeBack(): boolean {
-  const guard = backGuards.pop()
-  if (!guard) return false
-  guard()
-  return true
+  for (const guard of [...backGuards].reverse()) {
+    try {
+      if (guard() !== false) return true
+    } catch (e) {
+      // a broken guard must not hold the back for ever
+      backGuards.splice(backGuards.indexOf(guard), 1)
+      console.error('[runtime] a back guard failed', e)
+      return true
+    }
+  }
+  return false
 }
 
 /** The system back action: one page back, or out of the app on a tab page. */
@@ -312,18 +322,32 @@ export interface StartOptions {
   route?: string
 }
 
+/** The home tab, then the linked page over it, if any: a page opened by its address. */
+async function openLink(link: string): Promise<void> {
+  await reLaunch(entryPage.path)
+  if (!link) return
+  const t = target(link)
+  if (t && t.route.tab) await switchTab(link)
+  else if (t && t.route.path !== entryPage.path) await navigateTo(link)
+}
+
 /** Opens the home tab, then the deep-linked page over it, if any. */
 export async function startRuntime(opts: StartOptions = {}): Promise<void> {
   document.title = AppConfig.window.title
   // read the address before the home tab rewrites it
   const link = opts.route ?? (opts.history ? historyBinding.initialRoute() : '')
-  if (opts.history) historyBinding.attach({ back: (n) => navigateBack(n, true), depth: () => state.stack.length - 1, guarded: takeBack })
-  await reLaunch(entryPage.path)
-  if (link) {
-    const t = target(link)
-    if (t && t.route.tab) await switchTab(link)
-    else if (t && t.route.path !== entryPage.path) await navigateTo(link)
+  if (opts.history) {
+    historyBinding.attach({
+      back: (n) => navigateBack(n),
+      guarded: takeBack,
+      // an address typed while the app runs opens as the app opened at it would; one that names no
+      // page changes nothing, and the address goes back to the page on screen
+      open: (route) => {
+        if (target(route)) void openLink(route)
+      },
+    })
   }
+  await openLink(link)
   // what the first screen did not need, fetched while the driver reads it: the feedback layer and
   // the other tabs (pages name further likely next pages with usePrefetch)
   idle(() => void preloadFeedback())

@@ -183,3 +183,42 @@ describe('the page stack', () => {
     expect(h.stack()).toEqual(['order'])
   })
 })
+
+describe('the address bar', () => {
+  const pages = () => pagesFor(['mySetting', 'myBill', 'index', 'my'], [])
+  /** the driver types an address: as a browser does, a new history entry with no state of the app's, and popstate */
+  async function type(h: Awaited<ReturnType<typeof startApp>>, hash: string, until: () => boolean) {
+    history.pushState(null, '', hash)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await h.until(until, `the screen after ${hash}`)
+    await h.until(() => !!history.state && typeof history.state.depth === 'number', 'the app entry')
+  }
+
+  it('opens a typed address as a deep link: the screen and the address agree, and the back still goes back', async () => {
+    const h = await startApp({ history: true, realTimers: true, pages: pages() })
+    await switchTab('/pages/my/my')
+    await navigateTo('../mySetting/mySetting')
+    await h.until(() => location.hash === '#/pages/mySetting/mySetting', 'the settings address')
+
+    await type(h, '#/pages/index/index', () => h.stack().join() === 'index' && location.hash === '#/pages/index/index')
+    expect(h.text()).toContain('page index')
+    expect(h.text()).not.toContain('page my')
+
+    await type(h, '#/pages/myBill/myBill?x=1', () => h.stack().join() === 'index,myBill' && location.hash === '#/pages/myBill/myBill?x=1')
+    expect(h.page()).toEqual({ name: 'myBill', query: { x: '1' } })
+
+    history.back()
+    await h.until(() => h.stack().join() === 'index' && location.hash === '#/pages/index/index', 'the browser back')
+  })
+
+  it('an address that names no page changes nothing, and the address returns to the page on screen', async () => {
+    const h = await startApp({ history: true, realTimers: true, pages: pages() })
+    await navigateTo('../myBill/myBill?x=2')
+    await h.until(() => location.hash === '#/pages/myBill/myBill?x=2', 'the page address')
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await type(h, '#/pages/nowhere/nowhere', () => location.hash === '#/pages/myBill/myBill?x=2')
+    expect(h.stack()).toEqual(['index', 'myBill'])
+    expect(errors).toHaveBeenCalled()
+    errors.mockRestore()
+  })
+})

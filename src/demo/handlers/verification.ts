@@ -28,24 +28,24 @@ const BLANK = ' '
 const blank = (v: unknown) => typeof v !== 'string' || v.trim() === ''
 
 /** Where the demo "stores" an uploaded picture: the picture itself, for as long as the page lives. */
-async function stored(request: Request): Promise<string | null> {
+async function stored(request: Request): Promise<{ url: string; name: string } | null> {
   try {
     const form = await request.formData()
     const file = form.get('file')
     if (!(file instanceof Blob) || file.size === 0) return null
-    return URL.createObjectURL(file)
+    return { url: URL.createObjectURL(file), name: file instanceof File ? file.name.toLowerCase() : '' }
   } catch {
     return null
   }
 }
 
-function upload(read: (me: DemoAccount, s: DemoVerification, picture: string) => unknown) {
+function upload(read: (me: DemoAccount, s: DemoVerification, picture: string, fileName: string) => unknown) {
   return async ({ request }: { request: Request }) => {
     const me = accountOf(request)
     if (!me) return notSignedIn()
     const picture = await stored(request)
     if (!picture) return fail(500, '未识别到图片，请重新上传')
-    return ok(read(me, stateOf(me), picture))
+    return ok(read(me, stateOf(me), picture.url, picture.name))
   }
 }
 
@@ -57,8 +57,9 @@ export const handlers = [
 
   http.post(
     api('discern/idcardFront'),
-    upload((me, _s, picture) => ({
-      name: me.drivername,
+    // a file named "legal…" reads as a card without a name: the ETC check's unnamed legal person
+    upload((me, _s, picture, fileName) => ({
+      name: fileName.includes('legal') ? '' : me.drivername,
       idNumber: '110105198503072318',
       address: '北京市朝阳区建国路88号',
       birthday: '19850307',

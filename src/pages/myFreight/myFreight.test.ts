@@ -83,7 +83,7 @@ describe('myFreight', () => {
     expect(h.has('联系客服(9:00-17:00)')).toBe(false)
   })
 
-  it('withdraws once per tap to the row\'s card, reloads, and keeps the popup open', async () => {
+  it('withdraws once per tap to the row\'s card, closes the confirmation and reloads', async () => {
     reply('GET draw/driver/draw_pre', { code: 200 })
     const h = await open([row('T1', 2, 4)])
     await h.tap('重新提现')
@@ -107,13 +107,24 @@ describe('myFreight', () => {
     expect(requestsTo('account/driver/fre_bal')).toHaveLength(2)
     expect(requestsTo('account/driver/freight').at(-1)?.query).toEqual({ pageNum: '1' })
     expect(h.has('提现中...')).toBe(true)
-    expect(h.has('确认提现')).toBe(true)
+    await h.advance(500)
+    expect(h.all('.freight__pop')).toHaveLength(0)
+    expect(requestsTo('draw/driver/draw_tran')).toHaveLength(1)
+  })
 
-    // a tap after the reply is a new intent and goes out
-    reply('POST draw/driver/draw_tran', { code: 500, msg: '该运单已提现' })
+  it('a refused withdrawal keeps the confirmation open, and the next tap goes out', async () => {
+    reply('GET draw/driver/draw_pre', { code: 200 })
+    reply('POST draw/driver/draw_tran', { code: 500, msg: '该运单当前不可提现' }, { once: true })
+    const h = await open()
+    await h.tap('立即提现')
+    await h.tap('确认提现')
+    expect(h.lastToast()?.title).toBe('该运单当前不可提现')
+    expect(h.all('.freight__pop')).toHaveLength(1)
+    reply('POST draw/driver/draw_tran', { code: 200 })
     await h.tap('确认提现')
     expect(requestsTo('draw/driver/draw_tran')).toHaveLength(2)
-    expect(h.lastToast()?.title).toBe('该运单已提现')
+    await h.advance(500)
+    expect(h.all('.freight__pop')).toHaveLength(0)
   })
 
   it('a lost sign-in on the withdrawal opens the code-login page', async () => {

@@ -12,13 +12,13 @@ async function open() {
 /** Adds one picture from the album through the permission dialog; the upload answers `text`. */
 async function addPicture(h: Harness, text: string, status = 200) {
   replyText('POST common/upload/feedback', text, status)
-  await h.tapSelector('.opinion__add')
+  await h.tapSelector('.picture-row__add')
   await h.tap('确认')
   await h.tap('相册')
 }
 
 const uploaded = (n: number) => JSON.stringify({ code: 200, vehicleImg: `https://img.example/f${n}.png` })
-const pictures = () => Array.from(document.querySelectorAll<HTMLImageElement>('.opinion__picture img')).map((i) => i.getAttribute('src'))
+const pictures = () => Array.from(document.querySelectorAll<HTMLImageElement>('.picture-row__picture img')).map((i) => i.getAttribute('src'))
 
 describe('myOpinion', () => {
   it('uploads pictures, hides the add tile at three and brings it back when one is deleted', async () => {
@@ -33,16 +33,16 @@ describe('myOpinion', () => {
       { kind: 'toast', title: '上传成功', icon: 'none', duration: 1500, mask: false },
     ])
     expect(pictures()).toEqual(['https://img.example/f1.png', 'https://img.example/f2.png', 'https://img.example/f3.png'])
-    expect(h.all('.opinion__add')).toEqual([])
+    expect(h.all('.picture-row__add')).toEqual([])
 
-    await h.tapSelector('.opinion__picture', 1)
+    await h.tapSelector('.picture-row__picture', 1)
     expect(h.has('是否删除本张图片?')).toBe(true)
     await h.tap('取消')
     expect(pictures()).toHaveLength(3)
-    await h.tapSelector('.opinion__picture', 1)
+    await h.tapSelector('.picture-row__picture', 1)
     await h.tap('确定')
     expect(pictures()).toEqual(['https://img.example/f1.png', 'https://img.example/f3.png'])
-    expect(h.all('.opinion__add')).toHaveLength(1)
+    expect(h.all('.picture-row__add')).toHaveLength(1)
     expect(requestsTo('common/upload/feedback')).toHaveLength(3)
   })
 
@@ -61,7 +61,7 @@ describe('myOpinion', () => {
   it('hides the loading and adds nothing when the upload cannot reach the server', async () => {
     const h = await open()
     replyNetworkError('POST common/upload/feedback')
-    await h.tapSelector('.opinion__add')
+    await h.tapSelector('.picture-row__add')
     await h.tap('确认')
     await h.tap('相机拍照')
     expect(h.doubles.pickedFrom).toEqual(['camera'])

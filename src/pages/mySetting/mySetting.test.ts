@@ -148,7 +148,7 @@ describe('mySetting', () => {
         expect(JSON.parse(requestsTo('ums/driver/edit/nickname')[0].body)).toEqual({ nickname: text })
         expect(requestsTo('ums/driver/setting')).toHaveLength(2)
         await h.advance(500)
-        expect(h.all('.nickname__input')).toEqual([])
+        expect(h.all('.field-popup__input')).toEqual([])
       } else {
         expect(requestsTo('ums/driver/edit/nickname')).toEqual([])
         expect(h.lastToast()).toMatchObject({ title: '长度不等大于4个字符或不能为空字符!', icon: 'none', duration: 1500 })

@@ -100,7 +100,7 @@ describe('orderDetail', () => {
       expect(requestsTo('tms/publish/agree')).toEqual([])
     })
 
-    it('the accept road: choose, confirm once, toast for 500 ms, then back', async () => {
+    it('the accept road: choose, confirm once, the sheet closes, toast for 500 ms, then back', async () => {
       const h = await open()
       await openSheet(h)
       await h.tap('油卡+现金')
@@ -115,9 +115,11 @@ describe('orderDetail', () => {
       expect(requestsTo('tms/publish/agree').map((r) => r.body)).toEqual(['{"paymentType":2,"tranId":7001}'])
       expect(h.feedback.filter((f) => f.kind === 'loading').map((f) => (f as { title: string }).title)).toContain('接单中...')
       expect(h.lastToast()).toEqual({ kind: 'toast', title: '接单成功!', icon: 'success', duration: 500, mask: true })
-      await h.tap('确认信息')
+      // the sheet closes with the success: no second 确认信息 stands on screen
+      await h.advance(300)
+      expect(h.all('.income-sheet')).toHaveLength(0)
       expect(requestsTo('tms/publish/agree')).toHaveLength(1)
-      await h.advance(499)
+      await h.advance(199)
       expect(h.page().name).toBe('orderDetail')
       await h.advance(1)
       expect(h.page().name).toBe('index')

@@ -4,6 +4,7 @@ import { startApp, type Harness } from '../../../tests/harness'
 import { reply, replyNetworkError, replyText, requestsTo } from '../../../tests/server'
 import { map } from '@/platform/map'
 import type { DriverWaybill } from '@/api/transport'
+import { setGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 
 const stub = (name: string) => defineComponent({ render: () => render('div', name) })
 const PAGES = { chatGroup: stub('chatGroup'), loginCode: stub('loginCode') }
@@ -241,6 +242,28 @@ describe('orderStatus', () => {
       expect(h.page().name).toBe('orderStatus')
       await h.advance(1)
       expect(h.page().name).toBe('index')
+    })
+
+    it('the photo chooser opened from the shipment sheet stands above it, late in a long session too; the back closes the chooser, then the sheet', async () => {
+      const h = await open({ status: 3002 })
+      const z = (selector: string) => Number(h.all(selector)[0]?.style.zIndex)
+      // a session that has opened many popups already: the counter is past any fixed number
+      setGlobalZIndex(2500)
+      for (let round = 0; round < 2; round++) {
+        await h.tap('确认发货')
+        await h.tap('上传发货单')
+        await h.tapSelector('.apply-permission__btn--ok')
+        expect(z('.apply-permission__chooser')).toBeGreaterThan(z('.steps__sheet--shipment'))
+        expect(await h.back()).toBe('guarded')
+        await h.advance(500)
+        expect(h.all('.apply-permission__chooser')).toHaveLength(0)
+        expect(h.all('.steps__sheet--shipment')).toHaveLength(1)
+        expect(await h.back()).toBe('guarded')
+        await h.advance(500)
+        expect(h.all('.steps__sheet--shipment')).toHaveLength(0)
+        expect(h.page().name).toBe('orderStatus')
+      }
+      expect(h.doubles.pickedFrom).toEqual([])
     })
 
     it('confirming shipment with nothing uploaded sends the blank and an empty list, closes and reloads', async () => {

@@ -1,0 +1,12 @@
+// Sample content of the fuel screens, which lay out the service and load nothing.
+export const SAMPLE_STATION = {
+  name: '中石化白云大道加油站',
+  address: '广东省广州市白云区白云大道北1688号（近永泰地铁站A出口）',
+  price: '7.28',
+  formerPrice: '7.86',
+  discount: '直降0.58元/L',
+  hours: '营业时间 00:00-24:00',
+  distance: '2.6',
+}
+
+export const SAMPLE_COMPANY = '中国石化'

@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest'
+import { startApp, type Harness } from '../../../tests/harness'
+import PopupKinds from '../../../tests/fixtures/PopupKinds.vue'
+import { showModal } from '@/components/modal/modal'
+import { showSystemDialog } from '@/platform/feedback'
+import { navigateTo } from '@/runtime'
+
+/** on screen, not merely in the page (a closed popup keeps its content, hidden) */
+function shows(h: Harness, text: string): boolean {
+  try {
+    return !!h.find(text)
+  } catch {
+    return false
+  }
+}
+
+/** the system back, and the popup's closing transition */
+async function back(h: Harness) {
+  const r = await h.back()
+  await h.advance(500)
+  return r
+}
+
+const OVER = { render: () => null }
+
+async function openKind(kind: string): Promise<Harness> {
+  const h = await startApp({ route: `/pages/myBill/myBill?kind=${kind}`, pages: { myBill: PopupKinds, search: OVER } })
+  await h.type('备注', '装车前核对')
+  await h.tap('打开')
+  return h
+}
+
+
+// [kind, what the open popup shows, how it is reached, the events its back sent]
+const KINDS: Array<[string, string, string[], string]> = [
+  ['popup', '弹层内容', [], 'shade,close'],
+  ['sheet', '弹层内容', [], ''],
+  ['picker', '弹层内容', [], 'close'],
+  ['date', '弹层内容', [], 'close'],
+  ['modal', '弹层内容', [], 'cancel'],
+  ['dialog', '弹层内容', [], 'cancel'],
+  ['pay', '请输入支付密码，以验证身份', [], 'pay:false'],
+  ['permission', '相机拍照', ['确认'], ''],
+]
+
+describe('the system back on a popup', () => {
+  it.each(KINDS)('%s: the first back closes it as its shade or 取消 would, the page keeps what was typed; the second leaves', async (kind, text, steps, sent) => {
+    const h = await openKind(kind)
+    for (const s of steps) await h.tap(s)
+    expect(shows(h, text)).toBe(true)
+    expect(await back(h)).toBe('guarded')
+    expect(shows(h, text)).toBe(false)
+    expect(h.all('.popup-kinds__events')[0].textContent).toBe(sent)
+    expect(h.stack()).toEqual(['index', 'myBill'])
+    expect(h.field('备注').value).toBe('装车前核对')
+    expect(h.requests).toEqual([])
+    expect(await back(h)).toBe('back')
+    expect(h.stack()).toEqual(['index'])
+  })
+
+  it('the permission sheet before the chooser closes as its 拒绝 would and grants nothing', async () => {
+    const h = await openKind('permission')
+    expect(shows(h, '拒绝')).toBe(true)
+    expect(await back(h)).toBe('guarded')
+    expect(shows(h, '拒绝')).toBe(false)
+    expect(h.doubles.androidAsked).toEqual([])
+    expect(h.stack()).toEqual(['index', 'myBill'])
+  })
+
+  it('closes the newest first: a dialog over a popup, then the popup, then the page', async () => {
+    const h = await openKind('popup')
+    const answer = showSystemDialog({ title: '提示', content: '对话框在上' })
+    await h.settle()
+    await back(h)
+    expect(await answer).toEqual({ confirm: false, cancel: true })
+    expect(shows(h, '对话框在上')).toBe(false)
+    expect(shows(h, '弹层内容')).toBe(true)
+    await back(h)
+    expect(shows(h, '弹层内容')).toBe(false)
+    expect(h.stack()).toEqual(['index', 'myBill'])
+    await back(h)
+    expect(h.stack()).toEqual(['index'])
+  })
+
+  it('each queued modal is its own popup: two backs answer two requests', async () => {
+    const h = await openKind('popup')
+    const first = showModal('第一个')
+    const second = showModal('第二个')
+    await h.settle()
+    const z = (t: string) => Number((h.find(t).closest('.modal') as HTMLElement).style.zIndex)
+    const popupZ = Number(h.all('.van-popup')[0].style.zIndex)
+    expect(z('第一个')).toBeGreaterThan(popupZ)
+    await back(h)
+    expect(await first).toEqual({ confirm: false, cancel: true })
+    expect(z('第二个')).toBeGreaterThan(popupZ)
+    await back(h)
+    expect(await second).toEqual({ confirm: false, cancel: true })
+    expect(shows(h, '弹层内容')).toBe(true)
+  })
+
+  it('a popup left open under a page pushed over it leaves the back to that page', async () => {
+    const h = await openKind('popup')
+    await navigateTo('../search/search')
+    await h.waitForPage('search')
+    expect(await back(h)).toBe('back')
+    expect(h.stack()).toEqual(['index', 'myBill'])
+    // its own page on top again, the popup takes the back once more
+    expect(await back(h)).toBe('guarded')
+    expect(h.stack()).toEqual(['index', 'myBill'])
+  })
+
+  it('a system dialog that another takes the place of answers as cancelled and holds no back', async () => {
+    const h = await openKind('modal')
+    await back(h)
+    const first = showSystemDialog({ title: '提示', content: '第一个' })
+    const second = showSystemDialog({ title: '提示', content: '第二个' })
+    expect(await first).toEqual({ confirm: false, cancel: true })
+    await h.settle()
+    expect(await back(h)).toBe('guarded')
+    expect(await second).toEqual({ confirm: false, cancel: true })
+    expect(await back(h)).toBe('back')
+  })
+})
