@@ -5,7 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, relative, resolve } from 'node:path'
 
 // A deployment build talks to the real platform: the demo's service worker must not ship with it.
@@ -50,6 +50,16 @@ const popupLayerResolver: ComponentResolver = {
   resolve: (name) => (LAYERED.has(name) ? { name, from: '@/components/popupLayer/layered' } : undefined),
 }
 
+// Every style entry the component resolver can add, and the Vant modules our own code imports by path.
+function vantStyles(): string[] {
+  const dir = resolve('node_modules/vant/es')
+  if (!existsSync(dir)) return []
+  return readdirSync(dir, { withFileTypes: true })
+    .filter((d) => d.isDirectory() && existsSync(resolve(dir, d.name, 'style/index.mjs')))
+    .map((d) => `vant/es/${d.name}/style/index`)
+}
+const VANT_BY_PATH = ['popup', 'action-sheet', 'toast', 'dialog'].map((c) => `vant/es/${c}/style`).concat(['vant/es/popup', 'vant/es/action-sheet', 'vant/es/toast/function-call', 'vant/es/dialog/function-call', 'vant/es/utils/interceptor', 'vant/es/composables/use-global-z-index'])
+
 export default defineConfig(({ mode }) => {
   const apiUrl = process.env.VITE_API_URL
   return {
@@ -63,7 +73,7 @@ export default defineConfig(({ mode }) => {
     // Pre-bundled when `npm start` begins: Vant's pieces are added by the component resolver only as the
     // pages are compiled, and discovering them on the first load would re-bundle and reload the page.
     optimizeDeps: {
-      include: ['vue', 'vant/es', 'vant/es/*/style/index', 'vant/es/toast/function-call', 'vant/es/dialog/function-call', 'msw/browser', 'msw', 'dompurify', '@vant/area-data', '@breezystack/lamejs'],
+      include: ['vue', 'vant/es', ...vantStyles(), ...VANT_BY_PATH, 'msw/browser', 'msw', 'dompurify', '@vant/area-data', '@breezystack/lamejs'],
     },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
