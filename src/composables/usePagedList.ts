@@ -1,7 +1,7 @@
 // The paged list that most list pages share: page 1 again on show and on pull-down, the next page
 // appended on reaching the bottom, and no end test (an empty page appends nothing; the next reach
-// asks for the page after it). Rows are appended in place; key them by the record's id and give them
-// the `list-row` class (src/styles.css) so that a long list draws only what is near the screen.
+// asks for the page after it). Rows are appended in place: key them by the record's id, so that the
+// rows already drawn are left alone, and give them the `list-row` class (src/styles.css).
 import { ref, type Ref } from 'vue'
 import type { ApiReply } from '@/platform/http'
 import { app } from '@/app'

@@ -69,7 +69,7 @@ describe('the page stack', () => {
         return () => el('div', { class: 'early' }, [el(inner)])
       },
     })
-    await startApp({ pages: { waybillList: early } })
+    await startApp({ pages: { waybillList: early, login: fixture('login', []) } })
     await navigateTo('../waybillList/waybillList?n=1')
     expect(log).toEqual(['load drawn:false', 'show drawn:false', 'inner load:1', 'inner show', 'ready', 'inner ready'])
     await navigateTo('../login/login')
