@@ -27,7 +27,7 @@ describe('wallet', () => {
     await openMyTab(page)
     await on(page, 'my').getByText('我的卡包', { exact: true }).click()
     await expect.poll(() => topPageName(page)).toBe('myBank')
-    await expect.poll(() => on(page, 'myBank').locator('.bank__card').count()).toBe(1)
+    await expect.poll(() => on(page, 'myBank').locator('.bank__card').count()).toBe(3)
 
     await shot(page, 'wallet-one-card')
     await on(page, 'myBank').getByText('添加银行卡').click()
@@ -44,7 +44,7 @@ describe('wallet', () => {
     const form = on(page, 'myBankAdd')
     await expect.poll(() => form.getByPlaceholder('请输入持卡人姓名').inputValue()).toBe('李建国')
     await form.getByPlaceholder('请输入银行卡号').fill('6222000011112222')
-    await expect.poll(() => form.getByPlaceholder('输入正确完整卡号自动识别银行').inputValue()).toBe('中国工商银行')
+    await expect.poll(() => form.getByPlaceholder('输入正确完整卡号自动识别银行').inputValue()).toBe('工商银行')
     await shot(page, 'wallet-card-form')
     await form.getByText('下一步').click()
 
@@ -57,8 +57,9 @@ describe('wallet', () => {
     await step.getByText('完成').click()
 
     await expect.poll(() => topPageName(page)).toBe('myBank')
-    await expect.poll(() => on(page, 'myBank').locator('.bank__card').count()).toBe(2)
-    await expect.poll(() => on(page, 'myBank').textContent()).toContain('6222000011112222')
+    await expect.poll(() => on(page, 'myBank').locator('.bank__card').count()).toBe(4)
+    await expect.poll(() => on(page, 'myBank').textContent()).toContain('**** **** **** 2222')
+    expect(await page.locator('body').textContent()).not.toContain('6222000011112222')
     await shot(page, 'wallet-two-cards')
 
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }))

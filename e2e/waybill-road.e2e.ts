@@ -41,7 +41,7 @@ describe('the waybill road', () => {
     await sheet.locator('.grab-sheet__picker').first().click()
     await page.locator('.van-action-sheet__item', { hasText: '京A12345' }).click()
     await sheet.locator('.grab-sheet__picker').nth(1).click()
-    await page.locator('.van-action-sheet__item', { hasText: '6217000010001234567' }).click()
+    await page.locator('.van-action-sheet__item', { hasText: '尾号4567' }).click()
     await sheet.locator('.income__option').first().click()
     await expect.poll(() => sheet.locator('.income__total strong').textContent()).not.toBe('¥0')
     await page.locator('.van-action-sheet').first().waitFor({ state: 'hidden' })
@@ -92,5 +92,26 @@ describe('the waybill road', () => {
     await expect.poll(() => topPageName(page)).toBe('order')
     await orders.locator('.tab-row__tab', { hasText: '已完成' }).click()
     await expect.poll(() => orders.locator('.orders__row').first().textContent()).toContain('待支付')
+  })
+
+  it('opens the map from a pin within the tap, and the status page goes on working', async () => {
+    const page = await openApp({ storage: { token: DEMO_TOKEN }, route: '/pages/orderStatus/orderStatus?tranSn=YD20260501001' })
+    const refused: string[] = []
+    page.on('console', (m) => {
+      if (/user gesture/i.test(m.text())) refused.push(m.text())
+    })
+    const launched: string[] = []
+    page.on('request', (r) => {
+      if (r.url().startsWith('geo:')) launched.push(r.url())
+    })
+    const status = page.locator('.page[data-page="orderStatus"]')
+    await status.locator('.places__pin').first().click()
+    await status.locator('.places__pin').nth(1).click()
+    await expect.poll(() => launched.length).toBe(2)
+    expect(launched[0]).toMatch(/^geo:30\.6398,114\.3853\?q=/)
+    expect(launched[1]).toMatch(/&z=18$/)
+    expect(refused).toEqual([])
+    await status.getByText('复制').click()
+    await expect(page.getByText('复制成功').waitFor()).resolves.toBeUndefined()
   })
 })

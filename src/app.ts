@@ -4,6 +4,7 @@ import { settings } from '@/platform/settings'
 import { showToast } from '@/platform/feedback'
 import { navigateBack, navigateTo } from '@/runtime'
 import { showModal } from '@/components/modal/modal'
+import { signedOut } from '@/composables/useSignOut'
 
 export const LOGIN_ROUTE = '../loginCode/loginCode'
 
@@ -14,8 +15,12 @@ function two(n: number) {
 export const app = {
   url: settings.apiUrl,
   ws: settings.wsUrl,
-  /** pushes the code-login page over the current page; the token is left alone */
+  /**
+   * pushes the code-login page over the current page; the token is left alone, but the tabs beneath
+   * drop what they showed of the driver whose sign-in was refused
+   */
   loginOut(): Promise<boolean> {
+    signedOut()
     return navigateTo(LOGIN_ROUTE)
   },
   Error(text?: unknown): void {
@@ -27,6 +32,7 @@ export const app = {
     showToast({ title: '登录失效', icon: 'none', duration: 1500 })
   },
   loginOutModal(): Promise<boolean> {
+    signedOut()
     return showModal('提示', '当前用户未登录,是否去登录?').then((r) => (r.confirm ? navigateTo(LOGIN_ROUTE) : false))
   },
   goBack(): Promise<boolean> {

@@ -20,6 +20,7 @@ import { carousel } from '@/platform/carousel'
 import { cityIndex } from '@/platform/cityIndex'
 import { imageInfo, type ImageSize } from '@/platform/imageInfo'
 import { regionPicker, type RegionPickerState } from '@/platform/regionPicker'
+import { miniPayment, type PaymentRequest } from '@/platform/miniPayment'
 import { pageRequests, type LoggedRequest } from './server'
 
 export interface StartOptions {
@@ -61,6 +62,10 @@ export interface Doubles {
   measure?: (src: string) => Promise<ImageSize | null>
   /** what the region picker's confirm control ("确认地区") reports as chosen */
   region: { province: string; city: string; town: string }
+  /** the platform sign-in's code (null: none) and what its payment request answers */
+  miniCode: string | null
+  miniPaid: boolean
+  miniPayments: PaymentRequest[]
 }
 
 // Stand-ins for the platform's view components: they show what they were given as plain elements.
@@ -111,6 +116,8 @@ const original = {
   cityIndex: cityIndex.component,
   getImageInfo: imageInfo.getImageInfo,
   regionPicker: regionPicker.component,
+  miniLogin: miniPayment.login,
+  miniRequestPayment: miniPayment.requestPayment,
 }
 
 // fetches still in flight, so that settle() waits for replies and not for a guessed number of ticks
@@ -198,7 +205,7 @@ export async function settle(): Promise<void> {
 
 export class Harness {
   feedback: FeedbackEvent[] = []
-  doubles: Doubles = { picked: pickedImage(), pickedFrom: [], android: {}, androidAsked: [], ios: {}, settingsOpened: 0, clipboard: [], dialled: [], location: null, locationAsked: [], mapOpened: [], cities: ['北京市', '郑州市'], imageSizes: {}, imagesMeasured: [], region: { province: '浙江省', city: '杭州市', town: '西湖区' } }
+  doubles: Doubles = { picked: pickedImage(), pickedFrom: [], android: {}, androidAsked: [], ios: {}, settingsOpened: 0, clipboard: [], dialled: [], location: null, locationAsked: [], mapOpened: [], cities: ['北京市', '郑州市'], imageSizes: {}, imagesMeasured: [], region: { province: '浙江省', city: '杭州市', town: '西湖区' }, miniCode: 'mini-code', miniPaid: true, miniPayments: [] }
   /** the requests of the page under test; the home tab's own calls beneath it are left out */
   get requests(): LoggedRequest[] {
     return pageRequests()
@@ -391,6 +398,11 @@ export async function startApp(opts: StartOptions = {}): Promise<Harness> {
     return h.doubles.imageSizes[src] ?? null
   }
   regionPicker.component = regionPickerDouble(() => h.doubles.region)
+  miniPayment.login = async () => h.doubles.miniCode
+  miniPayment.requestPayment = async (r) => {
+    h.doubles.miniPayments.push(r)
+    return h.doubles.miniPaid
+  }
   stopFeedback = onFeedback((e) => h.feedback.push(e))
   for (const [name, c] of Object.entries(opts.pages ?? {})) unregister.push(registerPage(name, c))
   const el = document.createElement('div')
@@ -439,5 +451,6 @@ export async function resetHarness(): Promise<void> {
   cityIndex.component = original.cityIndex
   Object.assign(imageInfo, { getImageInfo: original.getImageInfo })
   regionPicker.component = original.regionPicker
+  Object.assign(miniPayment, { login: original.miniLogin, requestPayment: original.miniRequestPayment })
   vi.useRealTimers()
 }

@@ -1,5 +1,6 @@
 // Where a secret could leak from a page: the routes of the open pages, the address bar, local and
-// session storage, and the console. Page tests assert that a secret reaches none of them.
+// session storage, and the console; for a card number also the screen. Page tests assert that a
+// secret reaches none of them.
 import { vi } from 'vitest'
 import { state } from '@/runtime'
 
@@ -24,14 +25,32 @@ function storageText(s: Storage): string {
   return out.join('\n')
 }
 
-/** The places, by name, that hold the secret; an empty list when none does. */
-export function leaksOf(secret: string): string[] {
+/**
+ * What the screen shows in text and in the attributes a reader announces, spaces dropped so that a
+ * number shown in groups of four is still found. The values of fields are left out: the card form
+ * shows what the driver types.
+ */
+function screenText(): string {
+  const parts = [document.body.textContent ?? '']
+  document.body.querySelectorAll('[title], [alt], [aria-label], [placeholder]').forEach((e) => {
+    for (const a of ['title', 'alt', 'aria-label', 'placeholder']) parts.push(e.getAttribute(a) ?? '')
+  })
+  return parts.join('\n').replace(/[ \u00a0]+/g, '')
+}
+
+/**
+ * The places, by name, that hold the secret; an empty list when none does. A card number is looked
+ * for on the screen too (whether shown or hidden in a kept-alive page): only its last four digits
+ * may stand there.
+ */
+export function leaksOf(secret: string, o: { card?: boolean } = {}): string[] {
   const places: Record<string, string> = {
     routes: [...state.stack, ...state.tabs].map((e) => e.url + ' ' + JSON.stringify(e.query)).join('\n'),
     address: location.href + ' ' + JSON.stringify(history.state ?? null),
     localStorage: storageText(localStorage),
     sessionStorage: storageText(sessionStorage),
     console: consoleCalls.join('\n'),
+    ...(o.card ? { screen: screenText() } : {}),
   }
   return Object.entries(places)
     .filter(([, text]) => text.includes(secret))

@@ -68,9 +68,6 @@ export const getIdCardInfo = (id: string | number) => readRecord(get<IdCardInfo>
 export const submitLicense = (qualificationLicenceImgPath: string) => put('ums/driver/license', { qualificationLicenceImgPath })
 export const getLicenseRecord = (id: string | number) => readRecord(get<DriverLicenseRecord>('ums/driver/auth/' + seg(id)))
 
-/** The pending family-link requests; the 我的 tab keeps the number after each profile load. */
-export const getFamilyRequestCount = () => get<number>('ums/folk-ask/count')
-
 /**
  * A recognition upload sends the picture the slot shows now as `preImg`; without one (the ETC
  * legal-person check) it sends no form field at all.

@@ -1,6 +1,6 @@
 // The wallet: bound bank cards.
 import { del, get, post, seg } from '@/platform/http'
-import { readRecord, readRecordList } from './read'
+import { asRecordList, readRecord, readRecordList } from './read'
 
 export interface BankCard {
   /** sent as `bankId`, or `cardId` in the mall */
@@ -126,5 +126,14 @@ export const getInviteCount = () => get<number>('promotion/driver/invite_list')
 export const NO_CARD_TEXT = '您还未绑定银行卡，请先点击我的卡包绑定银行卡！'
 export const DRAW_SUCCESS_TEXT = '提现成功！金额将在24小时之内到达指定银行卡，请耐心等待！'
 
-/** The withdrawal pickers' cards: each number cut to its last four characters. */
-export const pickerCards = (cards: unknown): BankCard[] => (Array.isArray(cards) ? (cards as BankCard[]) : []).map((c) => ({ ...c, cardNumber: lastFour(c.cardNumber) }))
+/**
+ * The cards of a list that only shows them and sends their id: each number cut to its last four
+ * characters as it arrives, so the whole number never stands in the page to be shown or kept.
+ */
+export const pickerCards = (cards: unknown): BankCard[] => asRecordList<BankCard>(cards).map((c) => ({ ...c, cardNumber: lastFour(c.cardNumber) }) as BankCard)
+
+/** A card number as a full-width row shows it: its last four digits only. */
+export const maskedCardNumber = (cardNumber: unknown) => '**** **** **** ' + lastFour(cardNumber)
+
+/** A card where the row is short: the bank's name and the number's last four digits. */
+export const cardTail = (card: Pick<BankCard, 'issuer' | 'cardNumber'>) => `${card.issuer ?? ''} 尾号${lastFour(card.cardNumber)}`.trim()

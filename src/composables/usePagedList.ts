@@ -67,10 +67,15 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
     }
   }
 
-  function reload() {
+  /** Empties the list; a reply still on its way belongs to the old list and is dropped. */
+  function clear() {
     generation++
     pageNum.value = 1
     list.value = []
+  }
+
+  function reload() {
+    clear()
     return fetchPage(1)
   }
 
@@ -83,5 +88,5 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
   if (o.pullDown !== false) onPullDownRefresh(() => void reload())
   if (o.reachBottom !== false) onReachBottom(() => void loadMore())
 
-  return { list, pageNum, reload, loadMore }
+  return { list, pageNum, reload, loadMore, clear }
 }

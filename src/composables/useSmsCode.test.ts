@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { isMobile, PhoneRule } from './useSmsCode'
 import { startApp, type Harness } from '../../tests/harness'
 import { reply, replyNetworkError, requestsTo } from '../../tests/server'
+import type { JsonBodyType } from 'msw'
+import { handOverCard } from '@/pages/myBankCode/cardHandover'
 
 describe('PhoneRule', () => {
   it.each([
@@ -134,5 +136,58 @@ describe('what each screen does with the other answers', () => {
     expect(hidden).toBe(loading)
     // still idle: the driver can ask again
     expect(sendControl(h)).toHaveLength(1)
+  })
+})
+
+describe('one SMS per tap on every code screen', () => {
+  const OWN = '13800138000'
+  // [screen, how to reach its send control, its control, the code request, the pre-check code that leads on]
+  const codeScreens: Array<[string, (h: Harness) => Promise<void>, string, string, number | null]> = [
+    ['loginCode', (h) => h.type('请输入手机号', NUMBER), '获取验证码', 'sms/login/' + NUMBER, null],
+    ['register', (h) => h.type('请输入手机号', NUMBER), '获取验证码', 'sms/register/' + NUMBER, 2101],
+    ['forgetPassword', (h) => h.type('输入手机号', NUMBER), '获取验证码', 'sms/forgetPass/' + NUMBER, 2100],
+    ['alertMobile', (h) => h.type('输入新手机号', NUMBER), '获取验证码', 'sms/changeMobile/' + NUMBER, 2101],
+    ['loginOut', async () => undefined, '获取验证码', 'sms/logoff/' + OWN, null],
+    [
+      'myCar',
+      async (h) => {
+        h.exposed<{ empowerCar: (v: { id: unknown }) => void }>().empowerCar({ id: 501 })
+        await h.settle()
+        await h.type('请输入手机号', NUMBER)
+      },
+      '获取验证码',
+      'sms/vehicle_empower/' + NUMBER,
+      2100,
+    ],
+    // the bank step asks by itself as it opens: the driver's tap comes while that request is out
+    ['myBankCode', async () => undefined, '发送', 'ums/bank/msg_sign', null],
+  ]
+
+  it.each(codeScreens)('%s: a second tap while the request is on its way sends nothing; a failure releases the control', async (page, reach, control, sms, precheck) => {
+    if (precheck !== null) reply('GET auth/hasMobile/:m', { code: precheck, msg: 'x' })
+    reply('GET ums/driver/profile', { code: 200, data: { mobile: OWN } })
+    reply('GET ums/vehicle/list', { code: 200, data: [{ id: 501, vehicleNumber: '京A12345' }] })
+    let release: () => void = () => undefined
+    const method = page === 'myBankCode' ? 'POST' : 'GET'
+    const held = () => new Promise<JsonBodyType>((r) => (release = () => r({ code: 500, msg: '发送失败' })))
+    // the newest handler answers first: the held one stands over the plain refusal
+    reply(`${method} ${sms}`, { code: 500, msg: '发送失败' })
+    reply(`${method} ${sms}`, held, { once: true })
+    if (page === 'myBankCode') handOverCard({ name: '李建国', cardNumber: '6222000011112222', mobile: OWN })
+    const route = page === 'myBankCode' ? '/pages/myBankCode/myBankCode?issuer=x&type=y' : `/pages/${page}/${page}`
+    const h = await startApp({ route, storage: { token: 't', mobile: OWN } })
+    await reach(h)
+
+    if (page !== 'myBankCode') h.find(control).click()
+    await h.until(() => requestsTo(sms).length === 1, 'the code request')
+    h.find(control).click()
+    h.find(control).click()
+    await h.until(() => true)
+    expect(requestsTo(sms)).toHaveLength(1)
+
+    release()
+    await h.settle()
+    await h.tap(control)
+    expect(requestsTo(sms)).toHaveLength(2)
   })
 })

@@ -24,6 +24,9 @@ export const SMS_SECONDS = 60
 export function useSmsCountdown() {
   const num = ref(SMS_SECONDS)
   const ifCode = ref(false)
+  // a request on its way holds the control: a second tap before the answer would send a second SMS,
+  // whether or not a loading layer covers the button
+  const sending = ref(false)
   let timer: ReturnType<typeof setInterval> | null = null
 
   function stop() {
@@ -51,7 +54,7 @@ export function useSmsCountdown() {
     }
     onBeforeUnmount(stop)
   }
-  return { num, ifCode, start, stop }
+  return { num, ifCode, sending, start, stop }
 }
 
 export interface SmsRequestOptions {
@@ -71,11 +74,13 @@ export interface SmsRequestOptions {
 
 /** Runs one tap on a send control: rule, pre-check, request, toast and countdown. Resolves true when sent. */
 export async function requestSmsCode(o: SmsRequestOptions): Promise<boolean> {
-  if (o.countdown.ifCode.value) return false
+  const { ifCode, sending } = o.countdown
+  if (ifCode.value || sending.value) return false
   if (o.rule && !isMobile(o.mobile)) {
     showToast({ title: '手机号不正确', icon: 'none' })
     return false
   }
+  sending.value = true
   try {
     if (o.precheck) {
       const pre = await hasMobile(o.mobile)
@@ -97,6 +102,8 @@ export async function requestSmsCode(o: SmsRequestOptions): Promise<boolean> {
   } catch {
     if (o.loading) hideLoading()
     return false
+  } finally {
+    sending.value = false
   }
 }
 

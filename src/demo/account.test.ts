@@ -44,7 +44,7 @@ describe('demo account platform', () => {
     expect((await put('ums/driver/changeMobile', { mobile: '13712345678', code: '12345' })).code).toBe(500)
     expect((await put('ums/driver/changeMobile', { mobile: '13712345678', code: '654321' })).code).toBe(200)
     const s = await get<Record<string, unknown>>('ums/driver/setting')
-    expect(s.data).toMatchObject({ id: 10001, nickname: '王师傅', mobile: '13712345678', isAuth: 1 })
+    expect(s.data).toMatchObject({ id: 10001, nickname: '王师傅', mobile: '13712345678', isAuth: 0, isDriverAuth: 0 })
     const up = await uploadFile({ path: 'common/upload/avatar', file: new File([new Uint8Array(4)], 'a.jpg', { type: 'image/jpeg' }) })
     expect(JSON.parse(up.data)).toMatchObject({ code: 200, avatarImg: expect.any(String) })
   })

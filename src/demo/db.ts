@@ -1,4 +1,7 @@
 // The demo's in-memory seed and the helpers its handlers share. It lives as long as the page does.
+// It is one driver's state behind every call: what one screen changes (a verification, a grab, a
+// delivery, a withdrawal) is what the next screen reads, so no handler keeps a figure of its own
+// that another screen shows too.
 import { HttpResponse } from 'msw'
 
 /** A path under the demo's API base, whatever host the page is served from. */
@@ -12,6 +15,10 @@ export interface DemoAccount {
   nickname: string
   avatar: string
   drivername: string
+  /** how far verification has come: 0 nothing, 1 the ID card, 2 the driving licence too */
+  isAuth?: 0 | 1 | 2
+  /** 0 driver (the default), 1 family member */
+  userType?: 0 | 1
 }
 
 type Row = Record<string, unknown>
@@ -28,10 +35,12 @@ export const db = {
       drivername: '李建国',
     },
   ] as DemoAccount[],
-  /** the seeded driver's records, shaped as the server sends them */
+  /**
+   * the seeded driver's balances, shaped as the server sends them; `driverBalance` reads as the sum
+   * of `freight` (see freightBalance), and the verification badge comes from the account (see
+   * verifiedBadge)
+   */
   profile: {
-    isIden: 1,
-    driverBalance: '12860.00',
     driverOil: '300.00',
     rewardBalance: '88.50',
     userType: 0,
@@ -46,11 +55,18 @@ export const db = {
       driverFaceVOS: [] as Row[],
     },
   ] as Row[],
-  bankCards: [{ id: 701, issuer: '中国建设银行', type: 1, cardNumber: '6217000010001234567' }] as Row[],
+  // the mall's cashier refuses the credit card
+  bankCards: [
+    { id: 701, issuer: '建设银行', type: 1, cardNumber: '6217000010001234567' },
+    { id: 702, issuer: '工商银行', type: 1, cardNumber: '6222020200112233445' },
+    { id: 703, issuer: '招商银行', type: 2, cardNumber: '6225880012345678' },
+  ] as Row[],
   /** the waybill market (`Waybill` records), seeded by the market's handlers */
   marketWaybills: [] as Row[],
   /** the driver's own waybills (`DriverWaybill` records): a grab adds one, the steps move it on */
   driverWaybills: [] as Row[],
+  /** the freight page's rows (`FreightEntry` records, newest first): a delivery adds one */
+  freight: [] as Row[],
   nextId: 9000,
 }
 
@@ -72,12 +88,41 @@ export function fail(code: number, msg: string) {
 
 /** The account whose token the request carries, or undefined. */
 export function accountOf(request: Request): DemoAccount | undefined {
-  const auth = request.headers.get('authorization') ?? ''
-  const token = auth.startsWith('Bearer ') ? auth.slice(7) : ''
+  const token = tokenOf(request)
+  lastCarriedToken = !!token
   return token ? db.accounts.find((a) => a.token === token) : undefined
 }
 
-export const notSignedIn = () => fail(403, '登录状态已过期，请重新登录')
+// whether the last request that accountOf read carried a token at all, for a notSignedIn() that is
+// not handed its request (accountOf and the refusal run in the same turn)
+let lastCarriedToken = false
+
+function tokenOf(request: Request): string {
+  const auth = request.headers.get('authorization') ?? ''
+  return auth.startsWith('Bearer ') ? auth.slice(7).trim() : ''
+}
+
+/**
+ * The platform's 403: a call without a token is asked to sign in; only a token the platform no
+ * longer knows (signed out elsewhere, the account deleted) has expired.
+ */
+export function notSignedIn(request?: Request) {
+  const carried = request ? !!tokenOf(request) : lastCarriedToken
+  return carried ? fail(403, '登录状态已过期，请重新登录') : fail(403, '请先登录')
+}
+
+/** The verification badge of 我的: on once the driving licence is through. */
+export const verifiedBadge = (me: DemoAccount) => (me.isAuth === 2 ? 1 : 0)
+
+const cents = (v: unknown) => Math.round((Number(String(v ?? '0').replace(/,/g, '')) || 0) * 100)
+
+/** The freight total: what the freight rows still hold, a row under way or credited no longer counts. */
+export function freightBalance(): string {
+  const open = db.freight.filter((r) => r.drawStatus !== 2 && r.drawStatus !== 3)
+  return (open.reduce((s, r) => s + cents(r.drawPrice), 0) / 100).toFixed(2)
+}
+// every reader of the profile (a copy of it included) gets the total of the rows as they stand
+Object.defineProperty(db.profile, 'driverBalance', { get: freightBalance, enumerable: true })
 
 /** A page of `list` as the server pages it: `pageNum` from 1, ten rows a page. */
 export function page<T>(list: T[], request: Request, size = 10): T[] {

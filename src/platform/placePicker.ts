@@ -64,6 +64,8 @@ function openPanel(title: string): Promise<Place | null> {
     host.style.cssText = `position: fixed; inset: 0; z-index: ${layer.zIndex}`
     const panel = createApp(PlacePicker, {
       title,
+      // without a geocoder no search can find anything: the panel says so rather than answer nothing
+      available: !!geocoderBase(),
       search: (k: string) => placePicker.searchPlaces(k),
       onDone: done,
     })

@@ -108,7 +108,7 @@ describe('the page stack', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const h = await startApp()
     expect(await navigateTo('../nowhere/nowhere')).toBe(false)
-    expect(await navigateTo('../shopping/shopping')).toBe(false) // in the table, not built
+    expect(await navigateTo('../shoppingCar/shoppingCar')).toBe(false) // the 我的 tab's cart entry: no page of this build
     expect(h.stack()).toEqual(['index'])
     expect(err).toHaveBeenCalledTimes(2)
     err.mockRestore()

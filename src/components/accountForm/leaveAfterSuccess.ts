@@ -1,7 +1,7 @@
 // The success road of the sign-in and account forms: a toast that blocks touches, and the page is left
 // (back, or to a tab) as the toast ends.
 import { onUnload } from '@/runtime/page'
-import { showToast } from '@/platform/feedback'
+import { showToast, type ToastIcon } from '@/platform/feedback'
 import type { ApiReply } from '@/platform/http'
 import { app } from '@/app'
 
@@ -11,12 +11,16 @@ import { app } from '@/app'
  */
 export function useLeaveAfterSuccess() {
   let timer: ReturnType<typeof setTimeout> | undefined
+  let left = false
   onUnload(() => {
+    left = true
     clearTimeout(timer)
     timer = undefined
   })
-  return (title: string, ms: number, leave: () => unknown) => {
-    showToast({ title, icon: 'success', duration: ms, mask: true })
+  return (title: string, ms: number, leave: () => unknown, icon: ToastIcon = 'success') => {
+    // a success that answers after the driver left belongs to a page no longer there
+    if (left) return
+    showToast({ title, icon, duration: ms, mask: true })
     clearTimeout(timer)
     timer = setTimeout(() => {
       timer = undefined
@@ -31,8 +35,12 @@ export interface SubmitOptions<T> {
   title: string
   ms: number
   leave: () => unknown
+  /** the success toast's icon (the success icon unless named) */
+  icon?: ToastIcon
   /** what 200 does before the toast */
   onSuccess?: (r: ApiReply<T>) => void
+  /** what a 403 does; without it 403 shows `msg` like any other code */
+  on403?: (r: ApiReply<T>) => void
 }
 
 /**
@@ -43,8 +51,10 @@ export interface SubmitOptions<T> {
 export function useSubmitThenLeave() {
   const leaveAfterSuccess = useLeaveAfterSuccess()
   let pending = false
+  // once the server agreed the page is on its way out: a tap under the toast sends nothing more
+  let succeeded = false
   return async <T>(o: SubmitOptions<T>): Promise<void> => {
-    if (pending) return
+    if (pending || succeeded) return
     pending = true
     let r: ApiReply<T>
     try {
@@ -54,11 +64,16 @@ export function useSubmitThenLeave() {
     } finally {
       pending = false
     }
+    if (r.code === 403 && o.on403) {
+      o.on403(r)
+      return
+    }
     if (r.code !== 200) {
       app.Error(r.msg)
       return
     }
+    succeeded = true
     o.onSuccess?.(r)
-    leaveAfterSuccess(o.title, o.ms, o.leave)
+    leaveAfterSuccess(o.title, o.ms, o.leave, o.icon)
   }
 }

@@ -1,6 +1,7 @@
-// Sample content of the fuel screens, which lay out the service and load nothing.
+// Sample content of the fuel screens, which lay out the service and load nothing. The fuel company is
+// made up: a real brand on a sample screen would read as a partnership the platform does not have.
 export const SAMPLE_STATION = {
-  name: '中石化白云大道加油站',
+  name: '安程白云大道加油站',
   address: '广东省广州市白云区白云大道北1688号（近永泰地铁站A出口）',
   price: '7.28',
   formerPrice: '7.86',
@@ -9,4 +10,4 @@ export const SAMPLE_STATION = {
   distance: '2.6',
 }
 
-export const SAMPLE_COMPANY = '中国石化'
+export const SAMPLE_COMPANY = '安程石油'

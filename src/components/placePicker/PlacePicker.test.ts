@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '../../../tests/server'
 import { placePicker } from '@/platform/placePicker'
 import { settle, startApp } from '../../../tests/harness'
-import { DEMO_GEOCODER_URL } from '@/platform/settings'
+import { DEMO_GEOCODER_URL, settings } from '@/platform/settings'
 import { mapAddress } from '@/platform/map'
 
 describe('map address', () => {
@@ -46,6 +46,29 @@ describe('place picker', () => {
     await settle()
     document.querySelector<HTMLButtonElement>('.place-picker__cancel')!.click()
     expect(await cancelled).toBeNull()
+  })
+
+  it('says "地点搜索暂不可用" without a geocoder, and asks nothing', async () => {
+    const before = settings.geocoderUrl
+    settings.geocoderUrl = ''
+    const asked: string[] = []
+    server.use(http.get('*', ({ request }) => (asked.push(request.url), HttpResponse.json({}))))
+    try {
+      const chosen = placePicker.choosePlace('选择装货地址')
+      await settle()
+      expect(document.querySelector('.place-picker__tip')?.textContent).toBe('地点搜索暂不可用')
+      const input = document.querySelector<HTMLInputElement>('.place-picker__input')!
+      input.value = '钢厂'
+      input.dispatchEvent(new Event('input'))
+      document.querySelector<HTMLFormElement>('.place-picker__form')!.dispatchEvent(new Event('submit'))
+      await settle()
+      expect(asked).toEqual([])
+      expect(document.querySelector('.place-picker__tip')?.textContent).toBe('地点搜索暂不可用')
+      document.querySelector<HTMLButtonElement>('.place-picker__cancel')!.click()
+      expect(await chosen).toBeNull()
+    } finally {
+      settings.geocoderUrl = before
+    }
   })
 
   it('closes on the system back and leaves the page beneath as it was', async () => {

@@ -45,20 +45,20 @@ const AGREEMENTS: Record<string, { agreementName: string; agreementContent: stri
   },
 }
 
-/** What the driver's settings read: the account, plus the verification state of the shared profile. */
+/** What the driver's settings read: the account and how far its verification has come. */
 function settingsOf(me: DemoAccount) {
   return {
     id: me.userId,
     avatar: me.avatar,
     nickname: me.nickname,
     mobile: me.mobile,
-    isAuth: Number(db.profile.isIden) ? 1 : 0,
-    isDriverAuth: Number(db.profile.isDriverAuth) ? 1 : 0,
+    isAuth: (me.isAuth ?? 0) >= 1 ? 1 : 0,
+    isDriverAuth: me.isAuth === 2 ? 1 : 0,
   }
 }
 
 /** The stored picture's address: in the demo, the picture itself, so that the page can show it. */
-async function storedPicture(request: Request, kind: string): Promise<string> {
+export async function storedPicture(request: Request, kind: string): Promise<string> {
   const form = await request.formData()
   const file = form.get('file')
   if (file instanceof Blob && typeof URL.createObjectURL === 'function') return URL.createObjectURL(file)
@@ -66,16 +66,16 @@ async function storedPicture(request: Request, kind: string): Promise<string> {
 }
 
 export const handlers = [
-  http.get(api('logout'), ({ request }) => (accountOf(request) ? ok() : notSignedIn())),
+  http.get(api('logout'), ({ request }) => (accountOf(request) ? ok() : notSignedIn(request))),
 
   http.get(api('ums/driver/setting'), ({ request }) => {
     const me = accountOf(request)
-    return me ? ok(settingsOf(me)) : notSignedIn()
+    return me ? ok(settingsOf(me)) : notSignedIn(request)
   }),
 
   http.put(api('ums/driver/edit/:field'), async ({ request, params }) => {
     const me = accountOf(request)
-    if (!me) return notSignedIn()
+    if (!me) return notSignedIn(request)
     const b = await body<Record<string, unknown>>(request)
     if (params.field === 'nickname') {
       const nickname = typeof b.nickname === 'string' ? b.nickname : ''
@@ -94,7 +94,7 @@ export const handlers = [
 
   http.put(api('ums/driver/changeMobile'), async ({ request }) => {
     const me = accountOf(request)
-    if (!me) return notSignedIn()
+    if (!me) return notSignedIn(request)
     const b = await body<{ mobile?: string; code?: string }>(request)
     const mobile = String(b.mobile ?? '')
     if (!PHONE.test(mobile)) return fail(500, '手机号格式不正确')
@@ -106,7 +106,7 @@ export const handlers = [
 
   http.put(api('ums/driver/resetPwd'), async ({ request }) => {
     const me = accountOf(request)
-    if (!me) return notSignedIn()
+    if (!me) return notSignedIn(request)
     const b = await body<{ fomerPass?: string; password?: string; confimPass?: string }>(request)
     if (b.fomerPass !== me.password) return fail(500, '原密码错误')
     if (b.password !== b.confimPass) return fail(500, '两次密码不一致')
@@ -135,7 +135,7 @@ export const handlers = [
 
   http.post(api('nms/feedback/push'), async ({ request }) => {
     const me = accountOf(request)
-    if (!me) return notSignedIn()
+    if (!me) return notSignedIn(request)
     const b = await body<{ feedbackContent?: string; feedbackImgs?: unknown }>(request)
     const text = typeof b.feedbackContent === 'string' ? b.feedbackContent : ''
     if (!text) return fail(500, '反馈内容不能为空')
@@ -146,12 +146,12 @@ export const handlers = [
   }),
 
   http.post(api('common/upload/avatar'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     return HttpResponse.json({ code: 200, msg: '上传成功', avatarImg: await storedPicture(request, 'avatar') })
   }),
 
   http.post(api('common/upload/feedback'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     return HttpResponse.json({ code: 200, msg: '上传成功', vehicleImg: await storedPicture(request, 'feedback') })
   }),
 ]

@@ -53,6 +53,7 @@ export const handlers = [
       nickname: '新用户' + String(b.mobile).slice(-4),
       avatar: '',
       drivername: '',
+      userType: b.userType,
     }
     db.accounts.push(account)
     return ok(undefined, { msg: '注册成功', token: account.token })

@@ -91,7 +91,7 @@ const chatSocket = ws.link(settings.wsUrl)
 
 export const handlers = [
   http.get(api('msg/chat/g/users/:id'), ({ request, params }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const g = groupOf(params.id)
     if (!g) return fail(500, '群聊不存在')
     const me = accountOf(request)!
@@ -102,7 +102,7 @@ export const handlers = [
     })
   }),
   http.get(api('msg/chat/g/list/:id'), ({ request, params }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const g = groupOf(params.id)
     if (!g) return fail(500, '群聊不存在')
     const q = new URL(request.url).searchParams
@@ -115,7 +115,7 @@ export const handlers = [
   }),
   http.post(api('msg/chat/g'), async ({ request }) => {
     const me = accountOf(request)
-    if (!me) return notSignedIn()
+    if (!me) return notSignedIn(request)
     const b = await body<Partial<DemoChatRow> & { chatGroupId?: number }>(request)
     const g = typeof b === 'object' ? groupOf(b.chatGroupId) : undefined
     if (!g || typeof b.content !== 'string' || typeof b.type !== 'number') return fail(500, '消息格式不正确')
@@ -124,13 +124,13 @@ export const handlers = [
     return ok()
   }),
   http.post(api('common/upload/msg/chat'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const file = (await request.formData()).get('file')
     if (!(file instanceof Blob)) return fail(500, '上传失败')
     return HttpResponse.json({ code: 200, msg: '上传成功', uploadChatImg: URL.createObjectURL(file) })
   }),
   http.post(api('common/upload/msg/avdio'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const form = await request.formData()
     const file = form.get('file')
     if (!(file instanceof Blob) || form.get('type') !== 'mp3') return fail(500, '上传失败')

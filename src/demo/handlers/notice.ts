@@ -12,10 +12,17 @@ interface DemoNotice {
   read: boolean
 }
 
+/**
+ * The day `daysAgo` at `hour`, always before now: a notice of today whose hour has not come yet is
+ * dated a few minutes ago instead (the later the hour, the more recent, so the order holds).
+ */
 function at(daysAgo: number, hour: number): string {
-  const d = new Date(Date.now() - daysAgo * 86400000)
+  const now = Date.now()
+  let d = new Date(now - daysAgo * 86400000)
+  d.setHours(hour, (daysAgo * 7) % 60, 0, 0)
+  if (d.getTime() >= now) d = new Date(now - (24 - hour) * 60000)
   const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(hour)}:${p((daysAgo * 7) % 60)}`
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
 }
 
 let nextNoticeId = 600
@@ -40,7 +47,7 @@ const notices: DemoNotice[] = [
 
 export const handlers = [
   http.get(api('nms/message/self'), ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const summary = [0, 2, 3].map((type) => {
       const own = notices.filter((n) => n.type === type)
       return {
@@ -53,12 +60,12 @@ export const handlers = [
     return ok(summary)
   }),
   http.get(api('nms/message/search_type/:type'), ({ request, params }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const own = notices.filter((n) => String(n.type) === params.type).map(({ read: _read, type: _type, ...n }) => n)
     return rows(page(own, request), { total: own.length })
   }),
   http.get(api('nms/message/detail/:id'), ({ request, params }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const n = notices.find((x) => String(x.id) === params.id)
     if (!n) return fail(500, '消息不存在')
     n.read = true

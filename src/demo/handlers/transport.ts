@@ -94,6 +94,31 @@ function advance(w: Row | undefined, from: number, to: number, failure: string) 
 
 const blank = (v: unknown) => typeof v !== 'string' || !v.trim()
 
+function now(): string {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
+}
+
+/** A delivered waybill's freight: a new row on the freight page, ready to withdraw, and so in the total. */
+function creditFreight(w: Row) {
+  if (db.freight.some((f) => f.tranSn === w.tranSn)) return
+  const card = db.bankCards.find((c) => String(c.id) === String(w.bankId)) ?? db.bankCards[0]
+  db.freight.unshift({
+    tranSn: w.tranSn,
+    unloadTime: now(),
+    loadAddress: w.loadAddressName ?? w.loadAddress,
+    unloadAddress: w.unloadAddressName ?? w.unloadAddress,
+    vehicleNumber: w.vehicleNumber,
+    price: (Number(w.tranPrice) || 0).toFixed(2),
+    drawPrice: (Number(w.actualPrice ?? w.tranPrice) || 0).toFixed(2),
+    isDrawType: 2,
+    drawStatus: 1,
+    bankName: card?.issuer ?? '',
+    cardNumber: card?.cardNumber ?? '',
+  })
+}
+
 // Uploaded pictures stay in the page and are served back under an address of their own.
 const files = new Map<string, Blob>()
 let fileNo = 0
@@ -108,7 +133,7 @@ const UPLOADS: [path: string, field: string][] = [
 
 function uploadHandler(path: string, field: string) {
   return http.post(api(path), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const form = await request.formData()
     const file = form.get('file')
     if (!(file instanceof Blob)) return fail(500, '请选择图片')
@@ -187,25 +212,25 @@ function searchPlaces(keyword: string) {
 
 export const handlers = [
   http.get(api('tms/driverSelfTran'), ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const tab = Number(new URL(request.url).searchParams.get('status')) || 0
     const list = db.driverWaybills.map(withDefaults).filter((w) => inTab(Number(w.status), tab))
     return rows(page(list.reverse(), request))
   }),
   http.get(api('tms/detail'), ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const w = find(new URL(request.url).searchParams.get('tranSn'))
     return w ? ok(withDefaults(w)) : fail(500, '运单不存在')
   }),
   http.put(api('tms/publish/agree'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const b = await body(request)
     if (!Number(b.paymentType)) return fail(500, '请选择收款方式')
     const w = db.driverWaybills.find((x) => Number(x.tranId) === Number(b.tranId))
     return advance(w, 1001, 3001, '该运单已处理')
   }),
   http.put(api('tms/publish/refuse'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const b = await body(request)
     const i = db.driverWaybills.findIndex((x) => String(withDefaults(x).id) === String(b.id) && x.status === 1001)
     if (i < 0) return fail(500, '该运单已处理')
@@ -213,15 +238,15 @@ export const handlers = [
     return ok()
   }),
   http.put(api('tms/cancel_tms'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     return advance(find(await body<string>(request)), 3001, 5001, '已装货的运单不能取消')
   }),
   http.put(api('tms/arrive/load'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     return advance(find((await body(request)).tranSn), 3001, 3002, '当前状态不能到达装货地')
   }),
   http.put(api('tms/confirm_shipment'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const b = await body(request)
     if (blank(b.invoiceImg)) return fail(500, '请上传发货单')
     const w = find(b.tranSn)
@@ -230,23 +255,26 @@ export const handlers = [
     return r
   }),
   http.put(api('tms/arrive/unload'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     return advance(find((await body(request)).tranSn), 3003, 3004, '当前状态不能到达卸货地')
   }),
   http.put(api('tms/confirm_delivery'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const b = await body(request)
     if (blank(b.invoiceImg)) return fail(500, '请上传交货单')
     const w = find(b.tranSn)
     const r = advance(w, 3004, 4001, '当前状态不能交货')
-    if (w && w.status === 4001) Object.assign(w, { otherStatus: 1001, receivingImg: b.invoiceImg, weighImg: b.weighImg, doortitleImg: b.doortitleImg })
+    if (w && w.status === 4001) {
+      Object.assign(w, { otherStatus: 1001, receivingImg: b.invoiceImg, weighImg: b.weighImg, doortitleImg: b.doortitleImg })
+      creditFreight(withDefaults(w))
+    }
     return r
   }),
-  http.get(api('system/dict/data/im_show'), ({ request }) => (accountOf(request) ? ok(1) : notSignedIn())),
+  http.get(api('system/dict/data/im_show'), ({ request }) => (accountOf(request) ? ok(1) : notSignedIn(request))),
 
   ...UPLOADS.map(([path, field]) => uploadHandler(path, field)),
   http.post(api('common/upload/remove'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const address = await body<string>(request)
     const name = String(address).split('/demo-files/')[1]
     if (name) files.delete(name)
@@ -259,11 +287,11 @@ export const handlers = [
   }),
 
   http.get(api('tms/publish/self'), ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     return ok({ list: page([...posts].reverse().map(postRow), request) })
   }),
   http.put(api('tms/publish/cancel'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const ids = ((await body(request)).ids as unknown[]) ?? []
     const hit = posts.filter((p) => ids.map(Number).includes(Number(p.id)) && p.status === 1)
     if (!hit.length) return fail(500, '该发布不能取消')
@@ -271,7 +299,7 @@ export const handlers = [
     return ok()
   }),
   http.put(api('tms/publish/reset'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const id = Number((await body(request)).id)
     const p = posts.find((x) => Number(x.id) === id)
     if (!p || p.status !== 4) return fail(500, '该发布不能重新发布')
@@ -279,7 +307,7 @@ export const handlers = [
     return ok()
   }),
   http.put(api('tms/publish/edit'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const b = await body(request)
     const p = posts.find((x) => Number(x.id) === Number(b.id))
     if (!p) return fail(500, '发布不存在')
@@ -289,26 +317,26 @@ export const handlers = [
     return ok(undefined, { msg: '修改成功' })
   }),
   http.delete(api('tms/publish'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const ids = (((await body(request)).ids as unknown[]) ?? []).map(Number)
     for (let i = posts.length - 1; i >= 0; i--) if (ids.includes(Number(posts[i].id))) posts.splice(i, 1)
     return ok()
   }),
   http.post(api('tms/publish'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const f = postFields(await body(request))
     if (typeof f === 'string') return fail(500, f)
     posts.push({ ...f, id: ++postNo, status: 1 })
     return ok(undefined, { msg: '发布成功' })
   }),
   http.get(api('tms/publish/:id'), ({ request, params }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const p = posts.find((x) => String(x.id) === String(params.id))
     return p ? ok(postRow(p)) : fail(500, '发布不存在')
   }),
   // a completed, paid waybill leaves the driver's list
   http.delete(api('tms/:id'), ({ request, params }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const i = db.driverWaybills.findIndex((x) => String(withDefaults(x).id) === String(params.id))
     if (i < 0) return fail(500, '运单不存在')
     const w = db.driverWaybills[i]

@@ -96,9 +96,9 @@ const uploadReply = (fields: Row) => HttpResponse.json({ code: 200, msg: '操作
 let plateSeq = 20000
 
 export const handlers = [
-  http.get(api('tms/vehicle-size/list'), ({ request }) => (accountOf(request) ? ok(SIZES) : notSignedIn())),
+  http.get(api('tms/vehicle-size/list'), ({ request }) => (accountOf(request) ? ok(SIZES) : notSignedIn(request))),
   http.get(api('tms/vehicle-type/list/:sizeId'), ({ request, params }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const size = SIZES.find((s) => String(s.id) === String(params.sizeId))
     if (!size) return fail(500, '车长不存在')
     return ok((size.id >= 4 ? LONG_TYPES : TYPES).map((type) => ({ type })))
@@ -106,7 +106,7 @@ export const handlers = [
 
   // a licence whose picture is named like a tractor ("tractor", "牵引") reads as one
   http.post(api('discern/vehicle_front'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const { url, name } = await picture(request)
     if (!url) return fail(500, '未识别到行驶证')
     const tractor = name.includes('tractor') || name.includes('牵引')
@@ -126,7 +126,7 @@ export const handlers = [
     })
   }),
   http.post(api('discern/vehicle_reverse'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const { url } = await picture(request)
     if (!url) return fail(500, '未识别到行驶证副页')
     return ok({
@@ -143,7 +143,7 @@ export const handlers = [
   }),
   // a certificate picture named with "date" needs its issue date typed, one with "permit" the permit number
   http.post(api('discern/road_transport_certificate'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const { url, name } = await picture(request)
     if (!url) return fail(500, '未识别到道路运输证')
     if (name.includes('date')) return fail(5002, url)
@@ -151,23 +151,23 @@ export const handlers = [
     return ok(url)
   }),
   http.post(api('common/upload/vehicle'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const { url } = await picture(request)
     return url ? uploadReply({ vehicleImg: url }) : fail(500, '上传失败')
   }),
   http.post(api('common/upload/vehicle_traffic'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const { url } = await picture(request)
     return url ? uploadReply({ vehicleTraffic: url }) : fail(500, '上传失败')
   }),
   http.post(api('common/upload/remove'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const address = await request.text()
     return address ? ok() : fail(500, '图片地址为空')
   }),
 
   http.put(api('ums/vehicle/auth'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const b = await body(request)
     const plate = String(b.vehicleNumber ?? '').trim()
     if (!plate || !b.vehicleFront || !b.vehicleTraffic || !b.innerVehicleSize || !b.innerVehicleType) return fail(500, '车辆信息不完整')
@@ -179,7 +179,7 @@ export const handlers = [
     return ok()
   }),
   http.delete(api('ums/vehicle/remove/:ids'), ({ request, params }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const ids = idsOf(params.ids)
     const before = db.vehicles.length
     db.vehicles = db.vehicles.filter((v) => !ids.includes(String(v.id)))
@@ -189,12 +189,12 @@ export const handlers = [
     return ok()
   }),
   http.get(api('ums/vehicle/detail_id/:id'), ({ request, params }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const v = findVehicle(decodeURIComponent(String(params.id)))
     return v ? ok(detailOf(v)) : fail(500, '车辆不存在')
   }),
   http.put(api('ums/vehicle/edit'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const b = await body(request)
     const v = findVehicle(b.id)
     if (!v) return fail(500, '车辆不存在')
@@ -207,7 +207,7 @@ export const handlers = [
 
   http.post(api('dms/empower/driver'), async ({ request }) => {
     const me = accountOf(request)
-    if (!me) return notSignedIn()
+    if (!me) return notSignedIn(request)
     const b = await body(request)
     const v = findVehicle(b.vehicleId)
     const mobile = String(b.mobile ?? '')
@@ -230,12 +230,12 @@ export const handlers = [
     return ok()
   }),
   http.get(api('dms/empower/driver_list/:vehicleId'), ({ request, params }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const id = decodeURIComponent(String(params.vehicleId))
     return ok(grants.filter((g) => g.vehicleId === id).map(({ vehicleId: _v, empowerType: _t, ...g }) => g))
   }),
   http.delete(api('dms/empower/cancel/:ids'), ({ request, params }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const ids = idsOf(params.ids)
     const before = grants.length
     for (let i = grants.length - 1; i >= 0; i--) if (ids.includes(String(grants[i].id))) grants.splice(i, 1)

@@ -2,11 +2,12 @@
 // then the driving licence (class 2, so the qualification certificate is asked for too). Every
 // picture "reads" as the same plausible card; the stored pictures are the ones the driver picked.
 import { http } from 'msw'
-import { accountOf, api, body, db, fail, notSignedIn, ok, type DemoAccount } from '../db'
+import { accountOf, api, body, fail, notSignedIn, ok, type DemoAccount } from '../db'
 import type { IdCardRecord } from '@/api/verification'
 
+// how far the driver has come stands on the account (`isAuth`), which 我的 and 设置 read too; the
+// pictures and what they said stay here
 interface DemoVerification {
-  isAuth: 0 | 1 | 2
   idCard?: IdCardRecord
   /** the last licence picture read, and what it said */
   licence?: { front: string; driverClass: number; driverValidFor: string }
@@ -17,12 +18,9 @@ const states = new Map<number, DemoVerification>()
 
 function stateOf(me: DemoAccount): DemoVerification {
   let s = states.get(me.userId)
-  if (!s) states.set(me.userId, (s = { isAuth: 0 }))
+  if (!s) states.set(me.userId, (s = {}))
   return s
 }
-
-// the seeded driver starts unverified, so the badge says so until the licence is through
-db.profile.isIden = 0
 
 const BLANK = ' '
 const blank = (v: unknown) => typeof v !== 'string' || v.trim() === ''
@@ -42,7 +40,7 @@ async function stored(request: Request): Promise<{ url: string; name: string } |
 function upload(read: (me: DemoAccount, s: DemoVerification, picture: string, fileName: string) => unknown) {
   return async ({ request }: { request: Request }) => {
     const me = accountOf(request)
-    if (!me) return notSignedIn()
+    if (!me) return notSignedIn(request)
     const picture = await stored(request)
     if (!picture) return fail(500, '未识别到图片，请重新上传')
     return ok(read(me, stateOf(me), picture.url, picture.name))
@@ -52,7 +50,7 @@ function upload(read: (me: DemoAccount, s: DemoVerification, picture: string, fi
 export const handlers = [
   http.get(api('ums/driver/isAuth'), ({ request }) => {
     const me = accountOf(request)
-    return me ? ok(undefined, { isAuth: stateOf(me).isAuth }) : notSignedIn()
+    return me ? ok(undefined, { isAuth: me.isAuth ?? 0 }) : notSignedIn(request)
   }),
 
   http.post(
@@ -86,50 +84,46 @@ export const handlers = [
 
   http.put(api('ums/driver/idcard/auth'), async ({ request }) => {
     const me = accountOf(request)
-    if (!me) return notSignedIn()
+    if (!me) return notSignedIn(request)
     const s = stateOf(me)
     const r = await body<IdCardRecord>(request)
-    if (s.isAuth >= 1) return fail(500, '身份证已认证，无需重复提交')
+    if ((me.isAuth ?? 0) >= 1) return fail(500, '身份证已认证，无需重复提交')
     if (blank(r.idcardFrontUrl)) return fail(500, '请上传身份证人像面')
     if (blank(r.idcardReverseUrl)) return fail(500, '请上传身份证国徽面')
     if (blank(r.name)) return fail(500, '请输入姓名')
     if (!/^\d{17}[\dXx]$/.test(r.idNumber ?? '')) return fail(500, '身份证号格式不正确')
     s.idCard = r
-    s.isAuth = 1
+    me.isAuth = 1
     me.drivername = r.name!.trim()
     return ok()
   }),
 
   http.put(api('ums/driver/license'), async ({ request }) => {
     const me = accountOf(request)
-    if (!me) return notSignedIn()
+    if (!me) return notSignedIn(request)
     const s = stateOf(me)
     const { qualificationLicenceImgPath: path } = await body<{ qualificationLicenceImgPath?: string }>(request)
-    if (s.isAuth < 1) return fail(500, '请先完成身份证认证')
+    if (!me.isAuth) return fail(500, '请先完成身份证认证')
     if (!s.licence) return fail(500, '请上传驾驶证')
     if (s.licence.driverClass === 2 && blank(path)) return fail(500, '请上传从业资格证')
     s.qualification = blank(path) ? BLANK : path
-    s.isAuth = 2
-    db.profile.isIden = 1
+    me.isAuth = 2
     return ok()
   }),
 
   // the token decides whose record is read: an id in the path never opens another driver's card
   http.get(api('ums/driver/auth/info/:id'), ({ request }) => {
     const me = accountOf(request)
-    if (!me) return notSignedIn()
+    if (!me) return notSignedIn(request)
     const card = stateOf(me).idCard
     if (!card) return fail(500, '未完成身份证认证')
     return ok({ name: card.name, idNumber: card.idNumber, front: card.idcardFrontUrl, reverse: card.idcardReverseUrl })
   }),
   http.get(api('ums/driver/auth/:id'), ({ request }) => {
     const me = accountOf(request)
-    if (!me) return notSignedIn()
+    if (!me) return notSignedIn(request)
     const s = stateOf(me)
-    if (s.isAuth < 2 || !s.licence) return fail(500, '未完成驾驶证认证')
+    if (me.isAuth !== 2 || !s.licence) return fail(500, '未完成驾驶证认证')
     return ok({ idNumber: s.idCard?.idNumber, driverValidFor: s.licence.driverValidFor, front: s.licence.front, qualificationLicenceMain: s.qualification })
   }),
-
-  // the 我的 tab asks for the pending family-link requests after every profile load
-  http.get(api('ums/folk-ask/count'), ({ request }) => (accountOf(request) ? ok(0) : notSignedIn())),
 ]

@@ -1,7 +1,7 @@
 // The wallet on the demo platform: the pay password, binding cards through the bank's SMS step,
 // freight withdrawal, rewards, monthly bills, the fuel card and the invitation codes.
 import { http } from 'msw'
-import { accountOf, api, body, db, fail, newId, notSignedIn, ok, page, rows } from '../db'
+import { accountOf, api, body, db, fail, freightBalance, newId, notSignedIn, ok, page, rows } from '../db'
 
 type Row = Record<string, unknown>
 
@@ -13,17 +13,45 @@ const authCodes = new Set<string>()
 // cards that passed auth_bind and wait for the bank's code
 const binding = new Map<string, { mobile: string; holderName: string; codeSent: boolean }>()
 
+// the issuers of the common debit-card prefixes (a bank's BIN); the longest matching prefix wins
 const BANKS: Array<[string, string]> = [
-  ['621700', '中国建设银行'],
-  ['622200', '中国工商银行'],
-  ['622848', '中国农业银行'],
+  ['622200', '工商银行'],
+  ['622202', '工商银行'],
+  ['622203', '工商银行'],
+  ['622208', '工商银行'],
+  ['621226', '工商银行'],
+  ['621558', '工商银行'],
+  ['620200', '工商银行'],
+  ['9558', '工商银行'],
+  ['621700', '建设银行'],
+  ['622700', '建设银行'],
+  ['436742', '建设银行'],
+  ['622848', '农业银行'],
+  ['622845', '农业银行'],
+  ['103', '农业银行'],
   ['621661', '中国银行'],
+  ['621785', '中国银行'],
+  ['456351', '中国银行'],
   ['622588', '招商银行'],
+  ['621483', '招商银行'],
+  ['410062', '招商银行'],
+  ['622260', '交通银行'],
+  ['622262', '交通银行'],
+  ['621799', '邮政储蓄银行'],
+  ['622188', '邮政储蓄银行'],
+  ['622150', '邮政储蓄银行'],
+  ['622908', '兴业银行'],
+  ['622690', '中信银行'],
+  ['622521', '浦发银行'],
+  ['622615', '民生银行'],
+  ['622155', '平安银行'],
+  ['622666', '光大银行'],
 ]
 
 function bankOf(cardNumber: string): string | null {
   if (!/^\d{16,19}$/.test(cardNumber)) return null
-  return BANKS.find(([prefix]) => cardNumber.startsWith(prefix))?.[1] ?? (cardNumber.startsWith('62') ? '中国邮政储蓄银行' : null)
+  const hits = BANKS.filter(([prefix]) => cardNumber.startsWith(prefix))
+  return hits.sort((a, b) => b[0].length - a[0].length)[0]?.[1] ?? null
 }
 
 function freightRow(n: number, isDrawType: number, drawStatus: number, extra: Row = {}): Row {
@@ -37,7 +65,7 @@ function freightRow(n: number, isDrawType: number, drawStatus: number, extra: Ro
     drawPrice: (1800 + n * 135).toFixed(2),
     isDrawType,
     drawStatus,
-    bankName: '中国建设银行',
+    bankName: '建设银行',
     cardNumber: '6217000010001234567',
     ...extra,
   }
@@ -45,14 +73,17 @@ function freightRow(n: number, isDrawType: number, drawStatus: number, extra: Ro
 
 // one row in every withdrawal state; the last answers the pre-check with a failure of its own,
 // which opens the customer-service popup
-const freight: Row[] = [
-  freightRow(1, 2, 1),
-  freightRow(2, 2, 4),
-  freightRow(3, 1, 1),
-  freightRow(4, 2, 2),
-  freightRow(5, 2, 3),
-  freightRow(6, 2, 1, { needsService: true }),
-]
+if (!db.freight.length) {
+  db.freight.push(
+    freightRow(1, 2, 1),
+    freightRow(2, 2, 4),
+    freightRow(3, 1, 1),
+    freightRow(4, 2, 2),
+    freightRow(5, 2, 3),
+    freightRow(6, 2, 1, { needsService: true }),
+  )
+}
+const freight = db.freight
 const visibleFreight = () => freight.map(({ needsService: _n, ...r }) => r)
 
 const rewardEntries: Row[] = [
@@ -60,7 +91,6 @@ const rewardEntries: Row[] = [
   { remark: '邀请好友完成订单奖励', createTime: '2024-05-03 15:40:00', type: 1, amount: '10.00' },
   { remark: '奖励金提现', createTime: '2024-04-28 11:05:00', type: 2, amount: '20.00' },
 ]
-let rewardTotal = 168.5
 
 function billsOf(time: string): Row[] {
   const [y, m] = time.split('-').map(Number)
@@ -94,19 +124,19 @@ function qrPicture(seed: number): string {
 export const handlers = [
   // ---- pay password ----
   http.get(api('account/driver/isPaySet'), ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const authCode = 'AC' + newId()
     authCodes.add(authCode)
     return ok({ isPaySet: payPassword ? 1 : 0, authCode })
   }),
   http.post(api('account/driver/is_pass_right'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const b = await body<{ authCode?: string; pass?: string }>(request)
     if (!b.authCode || !authCodes.has(b.authCode)) return fail(500, '验证已失效，请返回重试')
     return ok(payPassword !== null && b.pass === payPassword ? 1 : 0)
   }),
   http.post(api('account/driver/payPassSet'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const b = await body<{ authCode?: string; pass?: string; confirmPass?: string }>(request)
     if (!b.authCode || !authCodes.has(b.authCode)) return fail(500, '验证已失效，请返回重试')
     if (!/^\d{6}$/.test(b.pass ?? '') || b.pass !== b.confirmPass) return fail(500, '两次输入的密码不一致')
@@ -121,11 +151,11 @@ export const handlers = [
     return bank ? ok(bank) : fail(500, '未查询到该卡号所属银行，请核对卡号')
   }),
   http.post(api('discern/bank'), ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
-    return ok({ imgPath: `https://demo.invalid/bank/${newId()}.jpg`, cardNumber: '6222021234567890123', type: '储蓄卡', issuer: '中国工商银行' })
+    if (!accountOf(request)) return notSignedIn(request)
+    return ok({ imgPath: `https://demo.invalid/bank/${newId()}.jpg`, cardNumber: '6222021234567890123', type: '储蓄卡', issuer: '工商银行' })
   }),
   http.post(api('ums/bank/auth_bind'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const b = await body<{ cardNumber?: string; mobile?: string; holderName?: string }>(request)
     const cardNumber = String(b.cardNumber ?? '')
     if (!/^\d{16,19}$/.test(cardNumber)) return fail(500, '银行卡号格式不正确')
@@ -134,7 +164,7 @@ export const handlers = [
     return ok()
   }),
   http.post(api('ums/bank/msg_sign'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const b = await body<{ accountNo?: string }>(request)
     const pending = binding.get(String(b.accountNo ?? ''))
     if (!pending) return fail(500, '请先提交银行卡信息')
@@ -142,7 +172,7 @@ export const handlers = [
     return ok()
   }),
   http.post(api('ums/bank/sign'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const b = await body<{ accountNo?: string; issuer?: string; type?: string; signMsgText?: string }>(request)
     const accountNo = String(b.accountNo ?? '')
     const pending = binding.get(accountNo)
@@ -154,7 +184,7 @@ export const handlers = [
     return ok()
   }),
   http.delete(api('ums/bank/unbind/:id'), ({ request, params }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const i = db.bankCards.findIndex((c) => String(c.id) === String(params.id))
     if (i < 0) return fail(500, '银行卡不存在')
     db.bankCards.splice(i, 1)
@@ -162,10 +192,10 @@ export const handlers = [
   }),
 
   // ---- freight ----
-  http.get(api('account/driver/fre_bal'), ({ request }) => (accountOf(request) ? ok(db.profile.driverBalance) : notSignedIn())),
-  http.get(api('account/driver/freight'), ({ request }) => (accountOf(request) ? rows(page(visibleFreight(), request), { total: freight.length }) : notSignedIn())),
+  http.get(api('account/driver/fre_bal'), ({ request }) => (accountOf(request) ? ok(freightBalance()) : notSignedIn(request))),
+  http.get(api('account/driver/freight'), ({ request }) => (accountOf(request) ? rows(page(visibleFreight(), request), { total: freight.length }) : notSignedIn(request))),
   http.get(api('draw/driver/draw_pre'), ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const tranSn = new URL(request.url).searchParams.get('tranSn')
     const row = freight.find((r) => r.tranSn === tranSn)
     if (!row) return fail(5004, '运单不存在')
@@ -175,51 +205,51 @@ export const handlers = [
     return ok()
   }),
   http.post(api('draw/driver/draw_tran'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const b = await body<{ tranSn?: string }>(request)
     const row = freight.find((r) => r.tranSn === b.tranSn)
     if (!row || row.isDrawType !== 2 || !(row.drawStatus === 1 || row.drawStatus === 4)) return fail(500, '该运单当前不可提现')
+    // the row no longer counts in the total from now on
     row.drawStatus = 2
-    db.profile.driverBalance = ((cents(db.profile.driverBalance) - cents(row.drawPrice)) / 100).toFixed(2)
     // the bank credits it a little later
     setTimeout(() => (row.drawStatus = 3), 60000)
     return ok()
   }),
 
   // ---- rewards, bills, fuel card ----
-  http.get(api('account/driver/bal/3'), ({ request }) => (accountOf(request) ? ok(rewardTotal.toFixed(2)) : notSignedIn())),
+  // the reward account's balance, the very figure the 我的 tab shows
+  http.get(api('account/driver/bal/3'), ({ request }) => (accountOf(request) ? ok(db.profile.rewardBalance) : notSignedIn(request))),
   http.get(api('bill/driver/self'), ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const q = new URL(request.url).searchParams
     if (q.get('type') === '1004') return rows(page(rewardEntries, request))
     return rows(page(billsOf(q.get('time') ?? ''), request))
   }),
   http.get(api('bill/driver/reex'), ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const list = billsOf(new URL(request.url).searchParams.get('time') ?? '')
     const sum = (type: number) => (list.filter((e) => e.type === type).reduce((s, e) => s + cents(e.amount), 0) / 100).toFixed(2)
     return ok({ expenditure: sum(2), revenue: sum(1) })
   }),
   http.post(api('draw/driver/draw_reward'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const b = await body<{ sumAmt?: string | number; bankId?: number }>(request)
     const amount = cents(b.sumAmt)
     if (!/^\d+(\.\d{1,2})?$/.test(String(b.sumAmt ?? '')) || amount <= 0) return fail(500, '提现金额不正确')
     if (amount > cents(db.profile.rewardBalance)) return fail(500, '可提现奖励金不足')
     if (!db.bankCards.some((c) => c.id === b.bankId)) return fail(500, '请选择银行卡')
     db.profile.rewardBalance = ((cents(db.profile.rewardBalance) - amount) / 100).toFixed(2)
-    rewardTotal = Math.max(0, rewardTotal - amount / 100)
     rewardEntries.unshift({ remark: '奖励金提现', createTime: new Date().toISOString().slice(0, 19).replace('T', ' '), type: 2, amount: (amount / 100).toFixed(2) })
     return ok()
   }),
   http.get(api('ums/driver/draw_oil'), ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     if (cents(db.profile.driverOil) <= 0) return fail(500, '油卡余额为0')
     db.profile.driverOil = '0.00'
     return ok()
   }),
 
   // ---- invitations ----
-  http.get(api('promotion/driver/code'), ({ request }) => (accountOf(request) ? ok([qrPicture(1), qrPicture(2)]) : notSignedIn())),
-  http.get(api('promotion/driver/invite_list'), ({ request }) => (accountOf(request) ? ok(3) : notSignedIn())),
+  http.get(api('promotion/driver/code'), ({ request }) => (accountOf(request) ? ok([qrPicture(1), qrPicture(2)]) : notSignedIn(request))),
+  http.get(api('promotion/driver/invite_list'), ({ request }) => (accountOf(request) ? ok(3) : notSignedIn(request))),
 ]

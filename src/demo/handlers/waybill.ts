@@ -133,6 +133,9 @@ const favorites = new Set<string>([String(market()[3].tranSn), String(market()[1
 const grabbed = new Set<string>([String(market()[6].tranSn)])
 
 const isFull = (w: Row) => Number(w.alreadyNum) >= Number(w.vehicleNum)
+// the home tab and the market offer what the driver can still grab: a waybill they grabbed is theirs
+// now, on the 运单 tab
+const open = (w: Row) => !w._closed && !grabbed.has(String(w.tranSn))
 
 function publicForm(w: Row): Row {
   const out: Row = {}
@@ -204,33 +207,33 @@ export const handlers = [
   http.get(api('cms/banner/list'), () => ok([banner1, banner2, banner3].map((bannerUrl) => ({ bannerUrl })))),
 
   http.get(api('tms/recom'), ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
-    const list = market().filter((w) => w._recommended && !w._closed)
+    if (!accountOf(request)) return notSignedIn(request)
+    const list = market().filter((w) => w._recommended && open(w))
     return rows(page(list, request).map(publicForm))
   }),
 
   http.get(api('tms/list'), ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const sort = SORTS[new URL(request.url).searchParams.get('paramStatus') ?? '0']
-    const list = market().filter((w) => !w._closed)
+    const list = market().filter(open)
     return rows(page(sort ? [...list].sort(sort) : list, request).map(publicForm))
   }),
 
   http.get(api('tms/recom/detail'), ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const w = bySn(new URL(request.url).searchParams.get('tranSn') ?? '')
     if (!w) return fail(500, '运单不存在')
     return ok({ ...publicForm(w), isFavorite: favorites.has(String(w.tranSn)) ? 1 : 0 })
   }),
 
   http.get(api('favorite/tran/list'), ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const list = market().filter((w) => favorites.has(String(w.tranSn)))
     return rows(page(list, request).map(favoriteForm))
   }),
 
   http.post(api('favorite/tran'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const sn = String(await body<string>(request))
     if (!bySn(sn)) return fail(500, '运单不存在')
     favorites.add(sn)
@@ -238,14 +241,14 @@ export const handlers = [
   }),
 
   http.post(api('favorite/cancel_tran'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     favorites.delete(String(await body<string>(request)))
     return ok()
   }),
 
   // one answer for both roads: a market waybill before the grab, or an owner's assignment to the driver
   http.post(api('tms/computeIncome'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const sn = String(await body<string>(request))
     const assigned = db.driverWaybills.find((d) => d.tranSn === sn && d.status === 1001)
     if (assigned) return ok(assignmentOptions(assigned))
@@ -255,7 +258,7 @@ export const handlers = [
   }),
 
   http.post(api('tms/grabbing'), async ({ request }) => {
-    if (!accountOf(request)) return notSignedIn()
+    if (!accountOf(request)) return notSignedIn(request)
     const g = await body<{ tranSn?: string; vehicleId?: unknown; paymentType?: unknown; bankId?: unknown }>(request)
     const w = bySn(String(g?.tranSn ?? ''))
     if (!w || w._closed) return fail(500, '运单不存在或已关闭')

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type Harness } from '../../../tests/harness'
 import { reply, replyNetworkError, replyText, requestsTo } from '../../../tests/server'
+import { staticImage } from '@/static'
 
 const FRONT = 'discern/idcardFront'
 const BACK = 'discern/idcardReverse'
@@ -205,6 +206,13 @@ describe('applyETC: the lookup of a verified legal person', () => {
     expect(requestsTo('trade/legal')[0].body).toBe(
       '{"isAuth":1,"name":"","idNumber":"","address":"","birthday":"","people":"","sex":"","validity":"","issueAuthority":"","idcardFrontUrl":"","idcardReverseUrl":""}',
     )
+  })
+
+  it('a stored picture the reply leaves out shows its placeholder, never an empty picture', async () => {
+    const h = await lookup({ isAuth: 1, matchName: true, legalName: '赵六', frontPath: 'https://img.example/f.jpg' })
+    const [f, r] = h.all('.legal__verified img').map((i) => i.getAttribute('src'))
+    expect(f).toBe('https://img.example/f.jpg')
+    expect(r).toBe(staticImage('realname-idcard-back'))
   })
 
   it('a verified person who does not match closes the gate', async () => {

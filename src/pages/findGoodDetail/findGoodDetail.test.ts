@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { startApp, type Harness } from '../../../tests/harness'
 import { reply, requestsTo } from '../../../tests/server'
+import { leaksOf } from '../../../tests/secrets'
 import { placePicker } from '@/platform/placePicker'
 import { app } from '@/app'
 
@@ -33,8 +34,10 @@ describe('findGoodDetail', () => {
     await h.tap('鄂A11111')
     expect(h.has('9.6米|厢式')).toBe(true)
     expect(requestsTo('ums/bank/list')).toHaveLength(1)
-    await h.tap('6217000010001234567')
-    expect(h.has('建设银行')).toBe(true)
+    expect(popupRows(h)).toEqual(['建设银行**** **** **** 4567'])
+    await h.tap('**** **** **** 4567')
+    expect(h.all('[data-row^="card-"]').map((r) => r.textContent?.trim())).toEqual(['建设银行', '**** **** **** 4567'])
+    expect(leaksOf('6217000010001234567', { card: true })).toEqual([])
     await h.tapSelector('[data-row="vehicle-number"]')
     expect(requestsTo('ums/vehicle/use')).toHaveLength(2)
     await h.tap('鄂B22222')

@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw'
 import { reverseAddress } from '@/platform/location'
 import { reverseGeocode, wgs84ToGcj02 } from '@/platform/location'
 import { cityGroups, initialOf } from '@/platform/cityIndex'
+import { settings } from '@/platform/settings'
 
 const ROUTE = '/pages/index_location/index_location'
 
@@ -55,6 +56,22 @@ describe('city page', () => {
     expect(h.has('当前定位：广州市')).toBe(true)
     expect(h.storage('address')).toBe('广州市')
     expect(h.toasts).toEqual([])
+  })
+
+  it('says "定位服务暂不可用" without a geocoder, asking neither the permission nor the position', async () => {
+    const before = settings.geocoderUrl
+    settings.geocoderUrl = ''
+    try {
+      const h = await startApp({ route: ROUTE, storage: { address: '广州市' } })
+      await h.tap('重新定位')
+      expect(h.lastToast()).toMatchObject({ title: '定位服务暂不可用', icon: 'none' })
+      expect(h.has('确认')).toBe(false)
+      expect(h.doubles.androidAsked).toEqual([])
+      expect(h.doubles.locationAsked).toEqual([])
+      expect(h.has('当前定位：广州市')).toBe(true)
+    } finally {
+      settings.geocoderUrl = before
+    }
   })
 
   it('does not locate when the location permission is refused', async () => {

@@ -118,15 +118,14 @@ describe('my tab: profile and entries', () => {
     expect(h.page().name).toBe('loginCode')
   })
 
-  it('a 403 after a good load shows 未登录 but keeps the balances until a pull-down empties them', async () => {
+  it('a 403 after a good load shows 未登录 and none of the balances', async () => {
     signedIn()
     const h = await openTab()
     reply('GET ums/driver/profile', { code: 403, msg: 'no' })
     await h.tap('我的卡包')
     await h.back()
     expect(h.has('未登录')).toBe(true)
-    expect(h.has('王师傅')).toBe(false)
-    expect(h.text()).toContain('1200.00')
+    for (const t of ['王师傅', '1200.00', '300.5', '88.50']) expect(h.text()).not.toContain(t)
     await h.tap('取消')
     await h.pullDown()
     expect(h.text()).not.toContain('1200.00')

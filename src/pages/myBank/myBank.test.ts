@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp } from '../../../tests/harness'
 import { reply, requestsTo } from '../../../tests/server'
+import { leaksOf, watchConsole } from '../../../tests/secrets'
 import '@/pages/setPayPassword/setPayPassword.vue'
 import '@/pages/myBankPayPassword/myBankPayPassword.vue'
 import '@/pages/myBankAdd/myBankAdd.vue'
@@ -10,11 +11,19 @@ const stub = { render: () => null }
 const card = (id: number, type: number, issuer = '银行' + id) => ({ id, issuer, type, cardNumber: '62170000' + id })
 
 describe('myBank', () => {
-  it('shows each card with its type label and whole number; a type outside 1 to 4 shows none', async () => {
+  it('shows each card with its type label and only the last four digits; a type outside 1 to 4 shows none', async () => {
     reply('GET ums/bank/list', { code: 200, data: [card(1, 1), card(2, 2), card(3, 3), card(4, 4), card(5, 9)] })
+    watchConsole()
     const h = await startApp({ route: ROUTE, storage: { token: 't' } })
-    const shown = h.all('.bank__card').map((c) => c.textContent?.replace(/\s+/g, ''))
-    expect(shown).toEqual(['银行1储蓄卡621700001', '银行2信用卡621700002', '银行3准贷记卡621700003', '银行4预付费卡621700004', '银行5621700005'])
+    const shown = h.all('.bank__card').map((c) => c.textContent?.replace(/\s+/g, ' ').trim())
+    expect(shown).toEqual([
+      '银行1储蓄卡**** **** **** 0001',
+      '银行2信用卡**** **** **** 0002',
+      '银行3准贷记卡**** **** **** 0003',
+      '银行4预付费卡**** **** **** 0004',
+      '银行5**** **** **** 0005',
+    ])
+    for (const id of [1, 2, 3, 4, 5]) expect(leaksOf('62170000' + id, { card: true })).toEqual([])
     expect(h.has('暂无银行卡信息，快去添加吧！')).toBe(false)
   })
 

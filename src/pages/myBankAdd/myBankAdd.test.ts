@@ -172,10 +172,12 @@ describe('myBankAdd', () => {
     expect(requestsTo('ums/bank/auth_bind').map((r) => JSON.parse(r.body))).toEqual([{ cardNumber: '6222000011112222', mobile: '13800138000', holderName: '李建国' }])
 
     expect(h.page()).toEqual({ name: 'myBankCode', query: { issuer: '工商银行', type: '信用卡' } })
-    expect(h.text()).toContain('6222000011112222')
+    // the step shows the tail; the bank is asked with the whole number
+    expect(h.text()).toContain('**** **** **** 2222')
     expect(h.text()).toContain('李建国')
     expect(requestsTo('ums/bank/msg_sign').map((r) => JSON.parse(r.body))).toEqual([{ accountNo: '6222000011112222' }])
-    for (const secret of ['6222000011112222', '13800138000', '李建国']) expect(leaksOf(secret), secret).toEqual([])
+    expect(leaksOf('6222000011112222', { card: true })).toEqual([])
+    for (const secret of ['13800138000', '李建国']) expect(leaksOf(secret), secret).toEqual([])
 
     reply('POST ums/bank/sign', { code: 200 })
     await h.type('请输入验证码', '123456')

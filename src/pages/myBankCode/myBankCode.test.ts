@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type Harness } from '../../../tests/harness'
 import { reply, requestsTo } from '../../../tests/server'
+import { leaksOf } from '../../../tests/secrets'
 import { handOverCard } from './cardHandover'
 import { navigateTo } from '@/runtime'
 
@@ -17,7 +18,8 @@ describe('myBankCode', () => {
     reply('POST ums/bank/msg_sign', { code: 200 })
     const h = await openStep()
     expect(h.text()).toContain('验证银行预留手机号')
-    for (const t of ['李建国', '6222000011112222', '工商银行', '储蓄卡', '13800138000']) expect(h.text()).toContain(t)
+    for (const t of ['李建国', '**** **** **** 2222', '工商银行', '储蓄卡', '13800138000']) expect(h.text()).toContain(t)
+    expect(leaksOf(CARD.cardNumber, { card: true })).toEqual([])
     const sent = requestsTo('ums/bank/msg_sign')
     expect(sent.map((r) => JSON.parse(r.body))).toEqual([{ accountNo: '6222000011112222' }])
     expect(sent[0].headers.authorization).toBe('Bearer t')

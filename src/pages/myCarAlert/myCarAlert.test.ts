@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type Harness } from '../../../tests/harness'
 import { reply, replyNetworkError, requestsTo } from '../../../tests/server'
+import { navigateTo } from '@/runtime'
 
 const storage = { token: 'tok-1' }
 const FRONT = {
@@ -117,16 +118,74 @@ describe('myCarAlert: loading and saving', () => {
     expect(requestsTo('ums/vehicle/edit')).toHaveLength(2)
   })
 
-  it.each([403, 500])('a refused load (%i) shows msg; so does a refused save, which stays', async (code) => {
-    reply('GET ums/vehicle/list', { code: 200, data: [] })
-    reply('GET ums/vehicle/detail_id/:id', { code, msg: '车辆不存在' })
-    const h = await startApp({ route: '/pages/myCarAlert/myCarAlert?id=9', storage })
-    expect(h.lastToast()).toMatchObject({ title: '车辆不存在', icon: 'none', duration: 3000 })
+  it.each([403, 500])('a refused load (%i) shows msg; a refused save shows msg and stays', async (code) => {
+    const h = await open(detail())
     reply('PUT ums/vehicle/edit', { code, msg: '保存失败' })
     await h.tap('确认修改')
     expect(h.lastToast()).toMatchObject({ title: '保存失败', icon: 'none', duration: 3000 })
     await h.advance(2000)
     expect(h.page().name).toBe('myCarAlert')
+  })
+})
+
+describe('myCarAlert: no save before the record has answered', () => {
+  const route = '/pages/myCarAlert/myCarAlert?id=9'
+  const saves = () => requestsTo('ums/vehicle/edit')
+
+  it('while the load is on its way, 确认修改 says "加载中..." and sends nothing', async () => {
+    let answer: () => void = () => undefined
+    reply('GET ums/vehicle/detail_id/:id', () => new Promise((r) => (answer = () => r({ code: 200, data: detail() }))))
+    reply('PUT ums/vehicle/edit', { code: 200 })
+    const h = await startApp({ route: '/pages/index/index', storage })
+    void navigateTo(route)
+    await h.waitForPage('myCarAlert')
+    h.find('确认修改').click()
+    await Promise.resolve()
+    expect(h.lastToast()).toMatchObject({ title: '加载中...', icon: 'none' })
+    expect(saves()).toHaveLength(0)
+    expect(requestsTo('ums/vehicle/detail_id/9')).toHaveLength(1)
+
+    answer()
+    await h.settle()
+    await h.tap('确认修改')
+    expect(saves()).toHaveLength(1)
+    expect(JSON.parse(saves()[0].body)).toMatchObject({ id: '9', vehicleNumber: '京A12345' })
+  })
+
+  it.each([
+    ['refused', (path: string) => reply(path, { code: 500, msg: '车辆不存在' }, { once: true })],
+    ['lost', (path: string) => replyNetworkError(path)],
+  ])('after a %s load, 确认修改 says so, sends nothing and loads again; so does a show', async (how, fail) => {
+    reply('GET ums/vehicle/detail_id/:id', { code: 200, data: detail() })
+    fail('GET ums/vehicle/detail_id/:id')
+    reply('PUT ums/vehicle/edit', { code: 200 })
+    const h = await startApp({ route, storage })
+    const loads = () => requestsTo('ums/vehicle/detail_id/9').length
+    expect(loads()).toBe(1)
+    expect(h.field('请输入车牌号').value).toBe('')
+
+    await h.tap('确认修改')
+    expect(h.lastToast()).toMatchObject({ title: '车辆信息未加载，请稍后重试', icon: 'none' })
+    expect(saves()).toHaveLength(0)
+    expect(loads()).toBe(2)
+    if (how === 'lost') {
+      // the network is still down; once it is back, the editor shown again over a page it opened loads
+      expect(h.field('请输入车牌号').value).toBe('')
+      reply('GET ums/vehicle/detail_id/:id', { code: 200, data: detail() })
+      void navigateTo('/pages/myAbout/myAbout')
+      await h.waitForPage('myAbout')
+      await h.back()
+      expect(loads()).toBe(3)
+    }
+    expect(h.field('请输入车牌号').value).toBe('京A12345')
+    await h.type('请输入车长', '13米')
+    void navigateTo('/pages/myAbout/myAbout')
+    await h.waitForPage('myAbout')
+    await h.back()
+    // once the record is there it is not fetched again over what was typed
+    expect(h.field('请输入车长').value).toBe('13米')
+    await h.tap('确认修改')
+    expect(saves()).toHaveLength(1)
   })
 })
 

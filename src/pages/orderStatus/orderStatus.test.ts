@@ -97,6 +97,14 @@ describe('orderStatus', () => {
     expect(h2.all('.fees__row')[1].textContent).toContain('¥0')
   })
 
+  it('opens the map within the tap itself: a browser refuses to leave for the map after an await', async () => {
+    const h = await open()
+    h.all('.places__pin')[1].click()
+    // no microtask has run yet: the address was opened by the click handler
+    expect(h.doubles.mapOpened).toEqual([{ latitude: 28.1, longitude: 113, name: '长沙仓', address: '雨花区2号', scale: 18 }])
+    expect(h.requests.filter((r) => r.method !== 'GET')).toEqual([])
+  })
+
   it('copies the number, opens the map at each place, joins the chat and dials the owner', async () => {
     const h = await open()
     const openLocation = vi.spyOn(map, 'openLocation').mockReturnValue(true)

@@ -3,6 +3,7 @@ import { defineComponent } from 'vue'
 import { startApp, type Harness } from '../../../tests/harness'
 import { reply, replyNetworkError, requestsTo } from '../../../tests/server'
 import { marketWaybill } from '../../../tests/waybills'
+import { leaksOf } from '../../../tests/secrets'
 import type { Waybill } from '@/api/waybill'
 
 const ROUTE = '/pages/waybillDetail/waybillDetail?tranSn=T1'
@@ -238,7 +239,7 @@ describe('grabbing', () => {
     expect(income.body).toBe('T1')
     expect(income.headers).toMatchObject({ 'content-type': 'application/json', authorization: 'Bearer tk' })
     expect(sheetOpen(h)).toBe(true)
-    for (const t of ['车辆信息', '京A12345 9.6 厢式货车', '银行卡信息', '6217000010001234567', '收款方式', '油卡+现金', '奖励20元现金', '全现金', '奖励0元现金', '总计']) expect(h.text()).toContain(t)
+    for (const t of ['车辆信息', '京A12345 9.6 厢式货车', '银行卡信息', '建设银行 尾号4567', '收款方式', '油卡+现金', '奖励20元现金', '全现金', '奖励0元现金', '总计']) expect(h.text()).toContain(t)
     expect(totalShown(h)).toBe('¥0')
     expect(h.all('.income__mark--on')).toHaveLength(0)
     await h.tap('确认信息')
@@ -255,8 +256,9 @@ describe('grabbing', () => {
     await h.tap('立即抢单')
     await h.tap('京A12345 9.6 厢式货车')
     await h.tap('豫B67890 6.8 平板')
-    await h.tap('6217000010001234567')
-    await h.tap('6222020200112233445')
+    await h.tap('建设银行 尾号4567')
+    expect(h.all('.van-action-sheet__name').map((n) => n.textContent)).toEqual(['建设银行 尾号4567', '工商银行 尾号3445'])
+    await h.tap('工商银行 尾号3445')
     await h.tap('全现金')
     await h.tap('油卡+现金')
     expect(totalShown(h)).toBe('¥3170')
@@ -264,7 +266,9 @@ describe('grabbing', () => {
     await h.tap('确认信息')
     expect(h.feedback).toContainEqual({ kind: 'loading', title: '抢单中...', mask: true })
     const [grab] = requestsTo('tms/grabbing')
+    // the card goes by its id: its number was never the grab's to send
     expect(JSON.parse(grab.body)).toEqual({ tranSn: 'T1', vehicleId: 502, paymentType: 1, bankId: 702 })
+    for (const c of CARDS) expect(leaksOf(c.cardNumber, { card: true })).toEqual([])
     expect(grab.headers).toMatchObject({ 'content-type': 'application/json', authorization: 'Bearer tk' })
     expect(h.all('.grab-success__img')).toHaveLength(1)
     await h.advance(1999)
