@@ -8,13 +8,17 @@ let view: View | null = null
 let loading: Promise<unknown> = Promise.resolve()
 let requested = false
 
-/** Loads the view pieces ahead of their first use (the runtime calls it when the browser is idle). */
+/** Loads the view pieces; the first toast or dialog does it (and the page tests, before they start). */
 export function preloadFeedback(): Promise<unknown> {
   if (!requested) {
     requested = true
     loading = import('./feedbackView').then(
       (m) => (view = m),
-      (e) => console.error('[feedback] the toast and dialog could not be loaded', e),
+      (e) => {
+        // a fetch cut off (a network drop, a page left for an outside address) is asked again next time
+        requested = false
+        console.error('[feedback] the toast and dialog could not be loaded', e)
+      },
     )
   }
   return loading

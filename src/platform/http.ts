@@ -62,7 +62,6 @@ function encodeBody(data: unknown): string | undefined {
 export async function timedFetch(url: string, init: RequestInit, timeout = AppConfig.networkTimeout.request): Promise<Response> {
   const held = serverReady()
   if (held) await held
-  inFlight++
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), timeout)
   try {
@@ -70,14 +69,10 @@ export async function timedFetch(url: string, init: RequestInit, timeout = AppCo
   } catch (e) {
     throw new NetworkError(ctl.signal.aborted ? 'timeout' : String((e as Error)?.message ?? e))
   } finally {
-    inFlight--
     clearTimeout(timer)
   }
 }
 
-let inFlight = 0
-/** Calls on their way; work that can wait (fetching chunks ahead) waits until none is. */
-export const callsInFlight = () => inFlight
 
 /**
  * One JSON call. Resolves with the parsed reply whatever the HTTP status (pages decide by `code`);

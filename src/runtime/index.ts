@@ -1,8 +1,7 @@
 // The page runtime: a stack of pages over the tab pages, navigation verbs, and page events.
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { findRoute, entryPage, AppConfig, type PageRoute } from '@/app.config'
-import { idle, pageLoader, prefetchPages } from './pages'
-import { preloadFeedback } from '@/platform/feedback'
+import { pageLoader } from './pages'
 import { resolveRoute } from './route'
 import { historyBinding } from './history'
 
@@ -348,10 +347,6 @@ export async function startRuntime(opts: StartOptions = {}): Promise<void> {
     })
   }
   await openLink(link)
-  // what the first screen did not need, fetched while the driver reads it: the feedback layer and
-  // the other tabs (pages name further likely next pages with usePrefetch)
-  idle(() => void preloadFeedback())
-  prefetchPages(AppConfig.tabBar.list.map((t) => findRoute(t.pagePath)?.name ?? ''))
 }
 
 export function resetRuntime() {

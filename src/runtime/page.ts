@@ -2,7 +2,6 @@
 import { inject, type InjectionKey } from 'vue'
 import type { PageEntry, PageEvent } from './index'
 import { setNavigationBarTitle } from './index'
-import { prefetchPages } from './pages'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 
@@ -28,14 +27,6 @@ export const onUnload = (fn: () => void) => on('unload', fn)
 /** The page stops the indicator itself, with stopPullDownRefresh, when its reload answers. */
 export const onPullDownRefresh = (fn: () => void) => on('pullDown', fn)
 export const onReachBottom = (fn: () => void) => on('reachBottom', fn)
-
-/**
- * The pages this page most likely leads to, by name: their chunks are fetched while the browser is
- * idle after the page has shown, so that the push waits only for its data.
- */
-export function usePrefetch(names: readonly string[]) {
-  on('show', () => prefetchPages(names))
-}
 
 export function usePageControls() {
   const entry = usePage()
