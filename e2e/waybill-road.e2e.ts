@@ -111,7 +111,9 @@ describe('the waybill road', () => {
     expect(launched[0]).toMatch(/^geo:30\.6398,114\.3853\?q=/)
     expect(launched[1]).toMatch(/&z=18$/)
     expect(refused).toEqual([])
-    await status.getByText('复制').click()
-    await expect(page.getByText('复制成功').waitFor()).resolves.toBeUndefined()
+    // the page still answers taps: a pin opens the map once more
+    await status.locator('.places__pin').first().click()
+    await expect.poll(() => launched.length).toBe(3)
+    expect(refused).toEqual([])
   })
 })

@@ -79,5 +79,5 @@ export function useEditPost<S, R extends object>(o: EditPostOptions<S, R>) {
     if (id) return jobSubmit.remove(send.bind(null, id))
   }
 
-  return { form, save, remove }
+  return { form, loaded: gate.loaded, save, remove }
 }

@@ -25,6 +25,7 @@ function seed() {
   if (board) return board
   const photos = [truck1, truck2, truck3]
   const recruits: Owned<RecruitPost>[] = Array.from({ length: 14 }, (_, i) => {
+    const own = i === 2 || i === 5
     const p = {
       id: 3000 + i,
       recruitType: LICENCES[i % 6],
@@ -35,12 +36,13 @@ function seed() {
       vehicleType: ['9.6米厢式', '4.2米厢式', '半挂', '冷藏车'][i % 4],
       driveRange: i % 3 ? '全国' : '省市专线',
       remark: i === 0 ? LONG_REMARK : '有经验者优先',
-      imgs: photos.slice(0, (i + 3) % 4),
+      // others' posts show 0 to 3 photos; the driver's own were published, so they hold at least one
+      imgs: photos.slice(0, own ? Math.max(1, (i + 3) % 4) : (i + 3) % 4),
       pushAvatuar: '',
       pushName: NAMES[i % NAMES.length],
       pushMobile: `1390000${String(1000 + i)}`,
       pushAfter: AGO[i % AGO.length],
-      ownerId: i === 2 || i === 5 ? SEEDED_DRIVER : 20000 + i,
+      ownerId: own ? SEEDED_DRIVER : 20000 + i,
     }
     return { ...p, recruitTitle: recruitTitle(p) }
   })

@@ -58,15 +58,20 @@ describe('alertRelease', () => {
     expect(JSON.parse(edits()[0])).toMatchObject({ salaryRange: '面谈', positionType: '1', recruitNum: 5 })
   })
 
-  it('sends nothing before the post arrived, nor after a failed load (which loads again)', async () => {
+  it('shows the starting values and sends nothing before the post arrived, nor after a failed load (which loads again)', async () => {
     let release = () => {}
     const gate = new Promise<void>((r) => (release = r))
     const h = await open(async () => (await gate, { code: 500, msg: '系统繁忙' }))
+    // the pickers stand at their first option, the count shows 0, no position is chosen
+    expect(shown(h)).toEqual(['A1', '面议', '无限制', '全国'])
+    expect(h.field('请输入招聘人数').value).toBe('0')
+    expect(h.all('.job-form__choice--on')).toEqual([])
     await h.tap('保存')
     expect(h.lastToast()).toMatchObject({ title: '加载中...', icon: 'none' })
     release()
     await h.settle()
     expect(h.lastToast()).toMatchObject({ title: '系统繁忙', duration: 3000 })
+    expect(shown(h)).toEqual(['A1', '面议', '无限制', '全国'])
     replyNetworkError('GET dms/recruit/detail/:id')
     await h.tap('保存')
     expect(h.lastToast()).toMatchObject({ title: '信息加载失败，请稍后再试', icon: 'none' })

@@ -50,6 +50,22 @@ describe('c_addFriend', () => {
     expect(urls[0].endsWith(path)).toBe(true)
   })
 
+  it('a search answered after a later one changes nothing', async () => {
+    const h = await open()
+    let release!: () => void
+    reply('GET sns/friend-ask/find/111', () => new Promise((r) => (release = () => r({ code: 200, data: { id: 1, nikename: '旧的结果', status: 0 } }))))
+    reply('GET sns/friend-ask/find/222', { code: 200, data: { id: 2, nikename: '新的结果', status: 1 } })
+    await h.type(FIELD, '111')
+    document.querySelector<HTMLButtonElement>('.add-friend__icon')!.click()
+    await h.advance(0)
+    await search(h, '222')
+    release()
+    await h.settle()
+    expect(h.has('新的结果')).toBe(true)
+    expect(h.has('旧的结果')).toBe(false)
+    expect(control()).toBe('已添加')
+  })
+
   it.each(['.', '..'])('never sends %j: it would step up a level', async (text) => {
     const h = await open()
     await search(h, text)

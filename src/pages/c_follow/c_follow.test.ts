@@ -36,6 +36,22 @@ describe('c_follow', () => {
     expect(h.has(EMPTY_TEXT)).toBe(true)
   })
 
+  it('shows the empty picture only once the tab has answered', async () => {
+    let release!: () => void
+    reply('GET sns/follow/list', () => new Promise((r) => (release = () => r(page([])))))
+    const h = await startApp({ route: '/pages/c_follow/c_follow', storage: { token: 't-1' } })
+    await h.waitForPage('c_follow')
+    await h.advance(0)
+    expect(h.has(EMPTY_TEXT)).toBe(false)
+    release()
+    await h.settle()
+    expect(h.has(EMPTY_TEXT)).toBe(true)
+    // a tab tap empties the list: the picture waits for that tab's answer
+    reply('GET sns/follow/fans/list', () => new Promise(() => undefined))
+    await h.tap('关注我的')
+    expect(h.has(EMPTY_TEXT)).toBe(false)
+  })
+
   it('关注我的: 已互关 or +关注; reaching the bottom pages the fans list; following back reloads that tab', async () => {
     const h = await open()
     reply('GET sns/follow/fans/list', ({ request }) =>

@@ -43,6 +43,18 @@ describe('f_alterFamily', () => {
     expect(sent()).toEqual([])
   })
 
+  it('a detail refused for a lost sign-in loads again on the return from the code-login page', async () => {
+    const h = await open({ code: 403, msg: '请登录' })
+    await h.waitForPage('loginCode')
+    reply('GET ums/folk/detail/:id', { code: 200, data: detail })
+    await h.back()
+    await h.waitForPage('f_alterFamily')
+    await h.until(() => h.field('请输入备注').value === '老婆')
+    reply('PUT ums/folk', { code: 200 })
+    await h.tap('确认修改')
+    expect(sent()).toEqual(['{"id":"31","searchLocation":1,"useBalance":1,"remark":"老婆"}'])
+  })
+
   it.each([
     [403, 'loginCode'],
     [500, 'f_alterFamily'],
