@@ -7,7 +7,7 @@ import type { ApiReply } from '@/platform/http'
 import { app } from '@/app'
 import { asList } from '@/api/read'
 import { showToast } from '@/platform/feedback'
-import { onPullDownRefresh, onReachBottom, onShow, usePageControls } from '@/runtime/page'
+import { onPullDownRefresh, onReachBottom, onShow, onUnload, usePageControls } from '@/runtime/page'
 
 export interface PagedListOptions<T> {
   /** asks for one page; `pageNum` from 1, no page size */
@@ -84,6 +84,8 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
     return fetchPage(pageNum.value)
   }
 
+  // a reply that arrives after the page was closed would toast over the page beneath
+  onUnload(() => generation++)
   if (o.onShow !== false) onShow(() => void reload())
   if (o.pullDown !== false) onPullDownRefresh(() => void reload())
   if (o.reachBottom !== false) onReachBottom(() => void loadMore())
