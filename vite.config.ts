@@ -5,8 +5,8 @@ import Components from 'unplugin-vue-components/vite'
 import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { rmSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { dirname, relative, resolve } from 'node:path'
 
 // A deployment build talks to the real platform: the demo's service worker must not ship with it.
 function dropDemoWorker(apiUrl: string | undefined): Plugin {
@@ -21,6 +21,27 @@ function dropDemoWorker(apiUrl: string | undefined): Plugin {
   }
 }
 
+// Vant's icon font is embedded in its CSS as a data URI, which makes the CSS that blocks the first paint
+// four times larger than the rules it holds. It goes out as a file of its own, fetched once an icon is
+// drawn; the remote fallbacks are dropped, as every browser the app runs in reads woff2.
+function iconFontAsFile(): Plugin {
+  const dir = resolve('node_modules/.cache/icon-font')
+  return {
+    name: 'icon-font-as-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return
+      const m = /src:\s*url\(["']?data:font\/woff2;[^,]*base64,([^)"']+)["']?\)\s*format\(["']?woff2["']?\)[^;}]*/.exec(code)
+      if (!m) return
+      mkdirSync(dir, { recursive: true })
+      const file = resolve(dir, 'vant-icon.woff2')
+      writeFileSync(file, Buffer.from(m[1], 'base64'))
+      const url = relative(dirname(id), file).split('\\').join('/')
+      return { code: code.replace(m[0], `src:url("${url}") format("woff2")`), map: null }
+    },
+  }
+}
+
 // `van-popup` and `van-action-sheet` resolve to the app's own wrappers, so every popup a template
 // writes opens on the one popup layer (stacking, the system back); the rest of Vant as it comes.
 const LAYERED = new Set(['VanPopup', 'VanActionSheet'])
@@ -28,6 +49,16 @@ const popupLayerResolver: ComponentResolver = {
   type: 'component',
   resolve: (name) => (LAYERED.has(name) ? { name, from: '@/components/popupLayer/layered' } : undefined),
 }
+
+// Every style entry the component resolver can add, and the Vant modules our own code imports by path.
+function vantStyles(): string[] {
+  const dir = resolve('node_modules/vant/es')
+  if (!existsSync(dir)) return []
+  return readdirSync(dir, { withFileTypes: true })
+    .filter((d) => d.isDirectory() && existsSync(resolve(dir, d.name, 'style/index.mjs')))
+    .map((d) => `vant/es/${d.name}/style/index`)
+}
+const VANT_BY_PATH = ['popup', 'action-sheet', 'toast', 'dialog'].map((c) => `vant/es/${c}/style`).concat(['vant/es/popup', 'vant/es/action-sheet', 'vant/es/toast/function-call', 'vant/es/dialog/function-call', 'vant/es/utils/interceptor', 'vant/es/composables/use-global-z-index'])
 
 export default defineConfig(({ mode }) => {
   const apiUrl = process.env.VITE_API_URL
@@ -37,9 +68,21 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ dts: 'components.d.ts', resolvers: [popupLayerResolver, VantResolver()], dirs: [] }),
       dropDemoWorker(apiUrl),
+      iconFontAsFile(),
     ],
+    // Pre-bundled when `npm start` begins: Vant's pieces are added by the component resolver only as the
+    // pages are compiled, and discovering them on the first load would re-bundle and reload the page.
+    optimizeDeps: {
+      include: ['vue', 'vant/es', ...vantStyles(), ...VANT_BY_PATH, 'msw/browser', 'msw', 'dompurify', '@vant/area-data', '@breezystack/lamejs'],
+    },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 800,
+      // pictures are files fetched by the page that shows them, not data URIs in the entry chunk;
+      // only the tab bar's icons, drawn with the first screen, stay inline
+      assetsInlineLimit: (file: string) => (/[\\/]static[\\/]images[\\/]/.test(file) ? /[\\/]tab-[\w-]+\.svg$/.test(file) : undefined),
+    },
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'tests/**/*.test.ts'],

@@ -54,7 +54,8 @@ export async function openApp(o: OpenOptions = {}): Promise<Page> {
     await page.screenshot({ path: `${SCREENSHOTS}/${task.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_')}.png` }).catch(() => undefined)
   })
   await page.goto(base + (o.route ? '#' + o.route : ''))
-  await page.waitForSelector('.page')
+  // the page on top: a deep link may cover the home tab before its first paint
+  await page.waitForSelector('.page >> visible=true')
   return page
 }
 

@@ -99,6 +99,44 @@ function regionPickerDouble(chosen: () => Doubles['region']): Component {
 }
 
 let mounted: { root: VueApp; el: HTMLElement } | null = null
+
+// On real time the app's own timers outlive the test unless they are cleared with the app. Vant's
+// title bar measures itself 100, 200 and 300 ms after mounting and never cancels that; fired after
+// the file's page environment is gone, it throws "window is not defined" into the next file's run.
+// So a real-time app runs with the timer functions wrapped, and its pending timers go with it.
+let stopRealTimers: (() => void) | null = null
+function trackRealTimers(): () => void {
+  const g = globalThis as unknown as Record<'setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval', (...a: unknown[]) => unknown>
+  const real = { setTimeout: g.setTimeout, clearTimeout: g.clearTimeout, setInterval: g.setInterval, clearInterval: g.clearInterval }
+  const timeouts = new Set<unknown>()
+  const intervals = new Set<unknown>()
+  g.setTimeout = (fn: unknown, ...rest: unknown[]) => {
+    const t = real.setTimeout((...a: unknown[]) => {
+      timeouts.delete(t)
+      if (typeof fn === 'function') fn(...a)
+    }, ...rest)
+    timeouts.add(t)
+    return t
+  }
+  g.clearTimeout = (t: unknown) => {
+    timeouts.delete(t)
+    real.clearTimeout(t)
+  }
+  g.setInterval = (...a: unknown[]) => {
+    const t = real.setInterval(...a)
+    intervals.add(t)
+    return t
+  }
+  g.clearInterval = (t: unknown) => {
+    intervals.delete(t)
+    real.clearInterval(t)
+  }
+  return () => {
+    Object.assign(g, real)
+    timeouts.forEach((t) => real.clearTimeout(t))
+    intervals.forEach((t) => real.clearInterval(t))
+  }
+}
 let unregister: Array<() => void> = []
 let stopFeedback: (() => void) | null = null
 let stubbedStorage = false
@@ -356,6 +394,7 @@ export async function startApp(opts: StartOptions = {}): Promise<Harness> {
   await resetHarness()
   const h = new Harness()
   if (!opts.realTimers) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  else stopRealTimers = trackRealTimers()
   if (opts.now && !opts.realTimers) vi.setSystemTime(opts.now)
   localStorage.clear()
   for (const [k, v] of Object.entries(opts.storage ?? {})) localStorage.setItem(k, v)
@@ -452,5 +491,8 @@ export async function resetHarness(): Promise<void> {
   Object.assign(imageInfo, { getImageInfo: original.getImageInfo })
   regionPicker.component = original.regionPicker
   Object.assign(miniPayment, { login: original.miniLogin, requestPayment: original.miniRequestPayment })
+  // fake timers installed over the wrapped ones put the wrapped ones back: undo those first
   vi.useRealTimers()
+  stopRealTimers?.()
+  stopRealTimers = null
 }

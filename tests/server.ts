@@ -82,6 +82,17 @@ export function reply(methodAndPath: string, answer: Reply, opts: { status?: num
   )
 }
 
+/** Answers `METHOD path` with `body` only once the returned function is called: a reply held back. */
+export function replyLater(methodAndPath: string, body: JsonBodyType): () => void {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  reply(methodAndPath, async () => {
+    await held
+    return body
+  })
+  return release
+}
+
 /** Answers with raw text, as a server would answer an upload or a broken reply. */
 export function replyText(methodAndPath: string, text: string, status = 200) {
   const [m, path] = methodAndPath.split(' ')

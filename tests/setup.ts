@@ -4,6 +4,8 @@ import { server, requests } from './server'
 const dom = typeof document !== 'undefined'
 const { resetHarness } = dom ? await import('./harness') : { resetHarness: async () => undefined }
 if (dom) await import('./domShims')
+// the toast and dialog load on first use in the app; here they are at hand before the first test
+if (dom) await (await import('@/platform/feedback')).preloadFeedback()
 
 // Each test starts on an empty body; a toast closing late from the test before must not throw when
 // the root it wants to remove is already gone.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { startApp } from '../../tests/harness'
-import { reply } from '../../tests/server'
+import { reply, replyLater } from '../../tests/server'
 import { get } from '@/platform/http'
 import { usePagedList, type PagedListOptions } from './usePagedList'
 
@@ -45,5 +45,14 @@ describe('the paged list', () => {
     const h = await open({ onCode: (r) => seen.push(r.code) })
     expect(seen).toEqual([4001])
     expect(h.toasts).toEqual([])
+  })
+
+  it('a reply that arrives after its page was closed shows nothing on the page beneath', async () => {
+    const release = replyLater('GET test/list', { code: 500, msg: '服务繁忙' })
+    const h = await startApp({ route: '/pages/messageList/messageList', storage: { token: 't' }, pages: { messageList: listPage() } })
+    await h.back()
+    release()
+    await h.advance(10)
+    expect(h.toasts.filter((t) => t.title === '服务繁忙')).toEqual([])
   })
 })

@@ -1,12 +1,13 @@
 // The paged list that most list pages share: page 1 again on show and on pull-down, the next page
 // appended on reaching the bottom, and no end test (an empty page appends nothing; the next reach
-// asks for the page after it).
+// asks for the page after it). Rows are appended in place: key them by the record's id, so that the
+// rows already drawn are left alone, and give them the `list-row` class (src/styles.css).
 import { ref, type Ref } from 'vue'
 import type { ApiReply } from '@/platform/http'
 import { app } from '@/app'
 import { asRecordList } from '@/api/read'
 import { showToast } from '@/platform/feedback'
-import { onPullDownRefresh, onReachBottom, onShow, usePageControls } from '@/runtime/page'
+import { onPullDownRefresh, onReachBottom, onShow, onUnload, usePageControls } from '@/runtime/page'
 
 export interface PagedListOptions<T> {
   /** asks for one page; `pageNum` from 1, no page size */
@@ -55,7 +56,9 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
           o.onPage?.(rows, n, r)
           return
         }
-        list.value = n === 1 ? [...rows] : [...list.value, ...rows]
+        // the next page goes onto the same array: rows already drawn keep their keys and are not copied
+        if (n === 1) list.value = rows
+        else list.value.push(...rows)
         o.onPage?.(rows, n, r)
       } else if (o.onCode) o.onCode(r)
       else if (r.code === 403 && o.on403) o.on403(r)
@@ -82,6 +85,8 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
     return fetchPage(pageNum.value)
   }
 
+  // a reply that arrives after the page was closed would toast over the page beneath
+  onUnload(() => generation++)
   if (o.onShow !== false) onShow(() => void reload())
   if (o.pullDown !== false) onPullDownRefresh(() => void reload())
   if (o.reachBottom !== false) onReachBottom(() => void loadMore())

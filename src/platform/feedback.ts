@@ -1,13 +1,36 @@
 // Toasts, the loading indicator and the system dialog. The defaults live here once: a toast without a
 // named icon shows the success icon and lasts 1500 ms; dialog buttons read "确定" and "取消".
-import { allowMultipleToast, showToast as vantToast, showLoadingToast } from 'vant/es/toast/function-call'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
-import { closeDialog, showDialog } from 'vant/es/dialog/function-call'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { openLayer } from '@/runtime/popupLayer'
 
-allowMultipleToast(true)
+type View = typeof import('./feedbackView')
+let view: View | null = null
+let loading: Promise<unknown> = Promise.resolve()
+let requested = false
+
+/** Loads the view pieces; the first toast or dialog does it (and the page tests, before they start). */
+export function preloadFeedback(): Promise<unknown> {
+  if (!requested) {
+    requested = true
+    loading = import('./feedbackView').then(
+      (m) => (view = m),
+      (e) => {
+        // a fetch cut off (a network drop, a page left for an outside address) is asked again next time
+        requested = false
+        console.error('[feedback] the toast and dialog could not be loaded', e)
+      },
+    )
+  }
+  return loading
+}
+
+// What is shown goes through here: at once when the pieces are loaded, otherwise in the order asked
+// once they are, so that a hide never overtakes the show it hides.
+function draw(fn: (v: View) => void) {
+  if (view) return fn(view)
+  void preloadFeedback()
+  loading = loading.then(() => view && fn(view))
+}
 
 export type ToastIcon = 'success' | 'none' | 'error' | 'loading'
 
@@ -45,10 +68,15 @@ function emit(e: FeedbackEvent) {
 
 let toastHandle: ToastWrapperInstance | null = null
 let loadingHandle: ToastWrapperInstance | null = null
+// whether a loading indicator was asked for and not hidden since (it may not be drawn yet)
+let shownLoading = false
 
 function closeLoading() {
-  loadingHandle?.close()
-  loadingHandle = null
+  shownLoading = false
+  draw(() => {
+    loadingHandle?.close()
+    loadingHandle = null
+  })
 }
 
 export function showToast(o: ToastOptions | string): void {
@@ -57,25 +85,29 @@ export function showToast(o: ToastOptions | string): void {
   const duration = opts.duration ?? TOAST_DURATION
   emit({ kind: 'toast', title: opts.title, icon, duration, mask: !!opts.mask })
   closeLoading()
-  toastHandle?.close()
   const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
-  toastHandle = vantToast({
-    type,
-    message: opts.title,
-    duration,
-    forbidClick: !!opts.mask,
-    className: 'app-toast',
+  draw((v) => {
+    toastHandle?.close()
+    toastHandle = v.showToast({
+      type,
+      message: opts.title,
+      duration,
+      forbidClick: !!opts.mask,
+      className: 'app-toast',
+    })
   })
 }
 
 export function showLoading(title = '加载中...', mask = true): void {
   emit({ kind: 'loading', title, mask })
   closeLoading()
-  loadingHandle = showLoadingToast({ message: title, duration: 0, forbidClick: mask, className: 'app-loading' })
+  shownLoading = true
+  draw((v) => (loadingHandle = v.showLoadingToast({ message: title, duration: 0, forbidClick: mask, className: 'app-loading' })))
 }
 
 export function hideLoading(): void {
-  if (loadingHandle) emit({ kind: 'hideLoading' })
+  if (shownLoading) emit({ kind: 'hideLoading' })
+  shownLoading = false
   closeLoading()
 }
 
@@ -116,10 +148,11 @@ export function showSystemDialog(o: SystemDialogOptions): Promise<DialogResult> 
     }
     dialogShowing = finish
     const layer = openLayer(() => {
-      closeDialog()
+      view?.closeDialog()
       finish(CANCELLED)
     })
-    showDialog({
+    // a dialog answered (or replaced) before the pieces arrived is not drawn at all
+    draw((v) => dialogShowing === finish && v.showDialog({
       title: o.title,
       message: o.content ?? '',
       showCancelButton: o.showCancel !== false,
@@ -132,6 +165,6 @@ export function showSystemDialog(o: SystemDialogOptions): Promise<DialogResult> 
       ...({ zIndex: layer.zIndex } as object),
     })
       .then(() => finish(CONFIRMED))
-      .catch(() => finish(CANCELLED))
+      .catch(() => finish(CANCELLED)))
   })
 }

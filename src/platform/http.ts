@@ -1,6 +1,7 @@
 import { getStorageSync } from './storage'
 import { settings } from './settings'
 import { AppConfig } from '@/app.config'
+import { serverReady } from './serverReady'
 
 /** The JSON envelope of every server reply. Some calls put their value beside `code` instead of in `data`. */
 export interface ApiReply<T = unknown> {
@@ -59,6 +60,8 @@ function encodeBody(data: unknown): string | undefined {
 
 /** Fetch with the platform's time-out; rejects with NetworkError on failure or time-out. */
 export async function timedFetch(url: string, init: RequestInit, timeout = AppConfig.networkTimeout.request): Promise<Response> {
+  const held = serverReady()
+  if (held) await held
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), timeout)
   try {
@@ -69,6 +72,7 @@ export async function timedFetch(url: string, init: RequestInit, timeout = AppCo
     clearTimeout(timer)
   }
 }
+
 
 /**
  * One JSON call. Resolves with the parsed reply whatever the HTTP status (pages decide by `code`);

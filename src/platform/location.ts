@@ -3,6 +3,7 @@
 // geocoding service named by the settings.
 import { settings } from './settings'
 import { buildQuery } from '@/runtime/route'
+import { serverReady } from './serverReady'
 
 export type CoordType = 'wgs84' | 'gcj02'
 
@@ -81,6 +82,8 @@ const text = (v: unknown) => (typeof v === 'string' ? v : undefined)
 export async function reverseGeocode(lat: number, lng: number, coordType: CoordType): Promise<GeoAddress | undefined> {
   if (!settings.geocoderUrl) return undefined
   try {
+    const held = serverReady()
+    if (held) await held
     const res = await fetch(reverseAddress() + buildQuery({ lat, lng, coordType }))
     const body = (await res.json()) as { address?: Record<string, unknown> } | null
     const a = body?.address

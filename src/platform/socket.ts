@@ -1,6 +1,7 @@
 // The chat's WebSocket client. The interface takes request headers, as a native shell can send them;
 // a browser's WebSocket cannot, so in the browser the connection goes out without them.
 import { AppConfig } from '@/app.config'
+import { serverReady } from './serverReady'
 
 export interface SocketConnectOptions {
   url: string
@@ -28,14 +29,18 @@ function browserConnect(o: SocketConnectOptions): SocketTask {
   const failed: Array<(r: string) => void> = []
   let sock: WebSocket | null = null
   let timer: ReturnType<typeof setTimeout> | undefined
+  let given = false
   const fail = (reason: string) => failed.forEach((f) => f(reason))
-  try {
-    sock = new WebSocket(o.url)
-  } catch (e) {
-    queueMicrotask(() => fail(String((e as Error)?.message ?? e)))
+  const connect = () => {
+    if (given) return
+    try {
+      sock = new WebSocket(o.url)
+    } catch (e) {
+      queueMicrotask(() => fail(String((e as Error)?.message ?? e)))
+    }
+    if (sock) listen(sock)
   }
-  if (sock) {
-    const s = sock
+  const listen = (s: WebSocket) => {
     timer = setTimeout(() => {
       if (s.readyState === WebSocket.CONNECTING) {
         fail('timeout')
@@ -55,6 +60,9 @@ function browserConnect(o: SocketConnectOptions): SocketTask {
       closed.forEach((f) => f())
     })
   }
+  const held = serverReady()
+  if (held) void held.then(connect)
+  else connect()
   return {
     onOpen: (fn) => void open.push(fn),
     onMessage: (fn) => void message.push(fn),
@@ -70,6 +78,7 @@ function browserConnect(o: SocketConnectOptions): SocketTask {
       }
     },
     close() {
+      given = true
       clearTimeout(timer)
       if (sock && sock.readyState !== WebSocket.CLOSED && sock.readyState !== WebSocket.CLOSING) sock.close()
     },

@@ -41,8 +41,8 @@ export function previousPage(): { name: string; path: string; query: Record<stri
   return e && { name: e.route.name, path: e.route.path, query: { ...e.query } }
 }
 
-function fire(entry: PageEntry, ev: PageEvent, arg?: unknown) {
-  for (const h of entry.handlers.get(ev) ?? []) {
+function fire(entry: PageEntry, ev: PageEvent, arg?: unknown, from = 0) {
+  for (const h of (entry.handlers.get(ev) ?? []).slice(from)) {
     try {
       h(arg)
     } catch (e) {
@@ -73,12 +73,38 @@ function unload(entry: PageEntry) {
   entry.handlers.clear()
 }
 
-/** Called by the page host once the page's setup has registered its handlers and it has rendered. */
-export function pageMounted(entry: PageEntry) {
+// how many load and show handlers the early start reached, per page still being drawn
+const early = new WeakMap<PageEntry, { load: number; show: number }>()
+
+/**
+ * Called by the page host once the page's own setup has registered its handlers, before the page is
+ * drawn: load (and show, when it is on top) go out now, so that the page's first calls travel while
+ * the page is drawn.
+ */
+export function pageSetUp(entry: PageEntry) {
   if (entry.loaded) return
   entry.loaded = true
   fire(entry, 'load', { ...entry.query })
   if (topPage() === entry) show(entry)
+  early.set(entry, { load: entry.handlers.get('load')?.length ?? 0, show: entry.visible ? (entry.handlers.get('show')?.length ?? 0) : 0 })
+}
+
+/**
+ * Called by the page host once the page has rendered. The components inside the page registered
+ * their handlers while it was drawn: they get load and show now, in that order, and then every
+ * handler gets ready.
+ */
+export function pageMounted(entry: PageEntry) {
+  const seen = early.get(entry)
+  if (!seen) {
+    if (entry.loaded) return
+    pageSetUp(entry)
+    return pageMounted(entry)
+  }
+  early.delete(entry)
+  fire(entry, 'load', { ...entry.query }, seen.load)
+  if (entry.visible) fire(entry, 'show', undefined, seen.show)
+  else if (topPage() === entry) show(entry)
   fire(entry, 'ready')
 }
 

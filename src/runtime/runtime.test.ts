@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- fixture pages, each a component of its own */
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as el, ref } from 'vue'
 import { startApp } from '../../tests/harness'
@@ -49,6 +50,33 @@ describe('route texts', () => {
 })
 
 describe('the page stack', () => {
+  it('gives load and show before the page is drawn, so that its first calls travel while it draws; ready follows', async () => {
+    const log: string[] = []
+    // a component inside the page registers its handlers while the page is drawn: it gets them too
+    const inner = defineComponent({
+      setup() {
+        onLoad((q) => log.push(`inner load:${q.n}`))
+        onShow(() => log.push('inner show'))
+        onReady(() => log.push('inner ready'))
+        return () => el('p', 'inner')
+      },
+    })
+    const early = defineComponent({
+      setup() {
+        onLoad(() => log.push(`load drawn:${!!document.querySelector('.early')}`))
+        onShow(() => log.push(`show drawn:${!!document.querySelector('.early')}`))
+        onReady(() => log.push('ready'))
+        return () => el('div', { class: 'early' }, [el(inner)])
+      },
+    })
+    await startApp({ pages: { waybillList: early, login: fixture('login', []) } })
+    await navigateTo('../waybillList/waybillList?n=1')
+    expect(log).toEqual(['load drawn:false', 'show drawn:false', 'inner load:1', 'inner show', 'ready', 'inner ready'])
+    await navigateTo('../login/login')
+    await navigateBack()
+    expect(log.slice(6)).toEqual(['show drawn:true', 'inner show'])
+  })
+
   it('pushes with a decoded query, fires the events in order, and goes back by two', async () => {
     const log: string[] = []
     const h = await startApp({ pages: pagesFor(['waybillList', 'waybillDetail', 'login'], log) })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type Harness } from '../../../tests/harness'
-import { reply, replyNetworkError, replyText, requestsTo } from '../../../tests/server'
+import { reply, replyLater, replyNetworkError, replyText, requestsTo } from '../../../tests/server'
 
 const stub = { render: () => null }
 const ROUTE = '/pages/c_aftermarket/c_aftermarket?orderNumber=MO%2F3&pirce=268.00'
@@ -157,5 +157,17 @@ describe('c_aftermarket', () => {
     await h.tap('提交申请')
     expect(h.lastToast()).toMatchObject({ title: '该订单已在售后处理中', icon: 'none', duration: 3000 })
     expect(h.page().name).toBe('c_aftermarket')
+  })
+
+  it('a filing answered after the driver left opens no progress page', async () => {
+    const h = await open()
+    await h.tap('请选择退款原因')
+    await h.tap('不想要了')
+    const answer = replyLater('POST mall/refund', { code: 200 })
+    await h.tap('提交申请')
+    await h.back()
+    answer()
+    await h.settle()
+    expect(h.stack()).toEqual(['index'])
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type Harness } from '../../../tests/harness'
-import { reply, requestsTo } from '../../../tests/server'
+import { reply, replyLater, requestsTo } from '../../../tests/server'
 
 const stub = { render: () => null }
 const preset = (h: Harness) => h.all('.region-picker-double')[0]?.dataset.preset
@@ -43,6 +43,12 @@ describe('shopping_address_add', () => {
     await h.type('请填写收货人姓名', '王五')
     await h.type('请填写收货人手机号', '139')
     await h.type('请填写详细地址', '文三路1号')
+    // the whole row toggles, the switch itself once per tap
+    await h.tap('设为默认地址')
+    expect(h.all('.van-switch--on')).toHaveLength(1)
+    await h.tap('设为默认地址')
+    // Vue lets a bubbling click reach the row only when the clock moved since the row was drawn
+    await h.advance(1)
     await h.tapSelector('.van-switch')
     reply('POST mall/addr', { code: 200 })
     await h.tap('保存')
@@ -64,5 +70,18 @@ describe('shopping_address_add', () => {
     }
     await h.advance(1000)
     expect(h.page().name).toBe(page)
+  })
+
+  it('a save answered after the driver left closes no other page', async () => {
+    const answer = replyLater('POST mall/addr', { code: 200 })
+    reply('GET mall/addr/self/list', { code: 200, rows: [] })
+    const h = await open('/pages/shopping_address/shopping_address')
+    await h.tap('新建收货地址')
+    await h.tap('保存')
+    await h.back()
+    answer()
+    await h.settle()
+    await h.advance(1000)
+    expect(h.stack()).toEqual(['index', 'shopping_address'])
   })
 })

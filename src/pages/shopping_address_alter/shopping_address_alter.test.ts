@@ -53,6 +53,21 @@ describe('shopping_address_alter', () => {
   it.each([
     [500, 'shopping_address_alter'],
     [403, 'loginCode'],
+  ])('a refused load (%i) says so; the save then loads again', async (code, page) => {
+    reply('GET mall/addr/info/9', { code, msg: '地址不存在' })
+    const h = await open()
+    await h.until(() => h.page().name === page, page)
+    if (code === 500) {
+      expect(h.lastToast()).toMatchObject({ title: '地址不存在', icon: 'none', duration: 3000 })
+      await h.tap('修改')
+      expect(requestsTo('mall/addr')).toEqual([])
+      expect(requestsTo('mall/addr/info/9')).toHaveLength(2)
+    }
+  })
+
+  it.each([
+    [500, 'shopping_address_alter'],
+    [403, 'loginCode'],
   ])('a refused save (%i) says so, as the new form does', async (code, page) => {
     reply('GET mall/addr/info/9', { code: 200, data: ADDRESS })
     const h = await open()

@@ -34,9 +34,10 @@ describe('shopping_order', () => {
   })
 
   it('lists "全部" with 0 in the path; a row shows its shop, items, count and total; the empty picture never beside rows', async () => {
-    const h = await open([order('A', 1001, { orderItemDtos: [item(1), item(2)], productNums: 3 })])
+    // a line without a price still shows the sign
+    const h = await open([order('A', 1001, { orderItemDtos: [item(1), { ...item(2), price: undefined }], productNums: 3 })])
     expect(requestsTo('mall/order/self/list/0').map((r) => r.query)).toEqual([{ pageNum: '1' }])
-    expect(rowOf(h, 0).textContent?.replace(/\s+/g, '')).toBe('店A待付款商品1规格1x1¥1.00商品2规格2x2¥2.00共3件合计¥9.90取消订单去支付')
+    expect(rowOf(h, 0).textContent?.replace(/\s+/g, '')).toBe('店A待付款商品1规格1x1¥1.00商品2规格2x2¥共3件合计¥9.90取消订单去支付')
     expect(h.has('暂无订单信息')).toBe(false)
     await h.tap('店A')
     expect(h.page()).toEqual({ name: 'shopping_shop', query: { shopId: '8' } })

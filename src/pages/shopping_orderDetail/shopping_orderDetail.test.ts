@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type Harness } from '../../../tests/harness'
-import { reply, replyNetworkError, requestsTo } from '../../../tests/server'
+import { reply, replyLater, replyNetworkError, requestsTo } from '../../../tests/server'
 
 const stub = { render: () => null }
 const ROUTE = '/pages/shopping_orderDetail/shopping_orderDetail?orderSn=MO%2F7'
@@ -111,5 +111,17 @@ describe('shopping_orderDetail', () => {
     h.exposed<{ applyRefund: () => void }>().applyRefund()
     await h.until(() => h.page().name === 'c_aftermarket')
     expect(h.page().query).toEqual({ orderNumber: 'MO/7' })
+  })
+
+  it('a receipt answered after the driver left reloads nothing and shows no indicator over the page below', async () => {
+    const h = await open()
+    const answer = replyLater('PUT mall/order/take', { code: 200 })
+    await h.tap('确认收货')
+    await h.back()
+    const shown = h.feedback.length
+    answer()
+    await h.settle()
+    expect(h.feedback.slice(shown).filter((e) => e.kind === 'loading')).toEqual([])
+    expect(requestsTo('mall/order/detail/MO/7')).toHaveLength(1)
   })
 })
