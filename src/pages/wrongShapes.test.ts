@@ -64,6 +64,8 @@ const SHAPES: Array<[name: string, body: Record<string, unknown>]> = [
   ['data and rows are null', { code: 200, data: null, rows: null }],
   ['data is empty and rows an object', { code: 200, data: {}, rows: { a: 1 } }],
   ['a nested list is a text and rows hold no records', { code: 200, data: { list: 'x' }, rows: [1, null, 'y'] }],
+  ['rows are records with no fields, ids included', { code: 200, data: {}, rows: [{}, {}] }],
+  ['ids are objects', { code: 200, data: { id: {}, orderSn: {}, shopId: {}, prodId: {}, list: [{ id: {} }] }, rows: [{ id: {}, friendId: {}, prodId: {}, shopId: {}, orderSn: {}, orderNumber: {} }] }],
 ]
 
 const CASES = ROUTES.flatMap((route) => SHAPES.map(([name, body]) => [route, name, body] as const))

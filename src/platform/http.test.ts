@@ -114,7 +114,9 @@ describe('path segments', () => {
     expect(seg(value)).toBe(wire)
   })
 
-  it.each([[''], ['.'], ['..'], [undefined], [null], [NaN]])('%j is refused: the call is not sent and fails as a network failure', async (value) => {
+  // an id of the wrong kind from a reply arrives past the types
+  const wrongKinds = [[{}], [[1]], [true]] as unknown as Array<[string]>
+  it.each([[''], ['.'], ['..'], [undefined], [null], [NaN], ...wrongKinds])('%j is refused: the call is not sent and fails as a network failure', async (value) => {
     const h = await startApp()
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await expect(del('ums/folk/' + seg(value))).rejects.toBeInstanceOf(NetworkError)

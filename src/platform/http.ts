@@ -124,11 +124,13 @@ export interface SegOptions {
 
 /**
  * A value that goes into a path as one segment: never a slash, a query or a traversal. A missing
- * value (undefined, null, NaN, an empty text) and "." or ".." (which an address parser resolves as
+ * value (undefined, null, NaN, an empty text, anything but a text or a number) and "." or ".." (which an address parser resolves as
  * a step up whatever their encoding) make the call fail as a network failure would, unsent.
  */
 export function seg(value: string | number | null | undefined, opts: SegOptions = {}): string {
-  if (value === undefined || value === null || (typeof value === 'number' && !Number.isFinite(value))) return REFUSED
+  // a reply's id of the wrong kind (an object, a list, a flag) is no value either, whatever its type says
+  if (typeof value !== 'string' && typeof value !== 'number') return REFUSED
+  if (typeof value === 'number' && !Number.isFinite(value)) return REFUSED
   const text = String(value)
   if (text === '' && opts.empty) return ''
   if (text === '' || text === '.' || text === '..') return REFUSED

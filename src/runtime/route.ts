@@ -25,10 +25,15 @@ export function parseQuery(search: string): Record<string, string> {
   return query
 }
 
-/** Builds a query text whose values are encoded, so a value can never add a field or end the route. */
+/**
+ * Builds a query text whose values are encoded, so a value can never add a field or end the route.
+ * A value that is missing or of the wrong kind (a reply's id that is an object, a list, NaN) is left
+ * out, so the next page reads it as absent rather than as "[object Object]".
+ */
 export function buildQuery(values: Record<string, string | number | boolean | null | undefined>): string {
+  const value = (v: unknown) => typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v))
   const parts = Object.entries(values)
-    .filter(([, v]) => v !== undefined && v !== null)
+    .filter(([, v]) => value(v))
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
   return parts.length ? '?' + parts.join('&') : ''
 }

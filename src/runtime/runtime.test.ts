@@ -47,6 +47,11 @@ describe('route texts', () => {
   it('encodes the values a page puts into a route', () => {
     expect(withQuery('../x/x', { tranSn: 'T1&admin=1', n: 3, skip: undefined })).toBe('../x/x?tranSn=T1%26admin%3D1&n=3')
   })
+
+  it('leaves out a value of the wrong kind, which a reply may carry past the types', () => {
+    const wrong = { a: {}, b: [1], c: NaN, d: null } as unknown as Record<string, string>
+    expect(withQuery('../x/x', { ...wrong, id: 0, ok: true })).toBe('../x/x?id=0&ok=true')
+  })
 })
 
 describe('the page stack', () => {
