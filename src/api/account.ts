@@ -1,7 +1,7 @@
 // The driver's account: the profile that several areas read.
 import { get, post, put, seg, type ApiReply } from '@/platform/http'
 import { uploadFile, type UploadResult } from '@/platform/upload'
-import { readRecord } from './read'
+import { readRecord, recordReader } from './read'
 
 /** The `data` of GET ums/driver/profile. Amounts come formatted by the server and are shown as they are. */
 export interface DriverProfile {
@@ -18,7 +18,10 @@ export interface DriverProfile {
   drivername?: string
 }
 
-export const getProfile = () => readRecord(get<DriverProfile>('ums/driver/profile'))
+// the profile's and the settings' avatar of the wrong kind is no picture
+const readAvatar = recordReader<{ avatar: string }>({ texts: ['avatar'] })
+
+export const getProfile = () => readRecord(get<DriverProfile>('ums/driver/profile'), readAvatar)
 
 // ---- settings, mobile number, password, deletion, agreements and feedback ----
 
@@ -54,7 +57,7 @@ export interface FeedbackForm {
 
 /** The path stands directly under the API base. */
 export const logout = () => get('logout')
-export const getSettings = () => readRecord(get<DriverSettings>('ums/driver/setting'))
+export const getSettings = () => readRecord(get<DriverSettings>('ums/driver/setting'), readAvatar)
 export const editAvatar = (avatar: string) => put('ums/driver/edit/avatar', { avatar })
 export const editNickname = (nickname: string) => put('ums/driver/edit/nickname', { nickname })
 export const changeMobile = (mobile: string, code: string) => put('ums/driver/changeMobile', { mobile, code })

@@ -2,7 +2,7 @@
 // so a card never meets a missing picture list or a count that is not a number.
 import { del, get, post, put, seg, type ApiReply } from '@/platform/http'
 import { uploadFile, type UploadResult } from '@/platform/upload'
-import { asList, asNumber, asRecord, asRecordList, asText } from './read'
+import { asNumber, asRecord, asRecordList, asText, asTextList } from './read'
 
 export type Id = string | number
 
@@ -131,7 +131,7 @@ export function readPost(v: unknown): CommunityPost {
     createTime: asText(r.createTime),
     isFollow: asNumber(r.isFollow, FollowState.None),
     content: asText(r.content),
-    pictures: asList(r.pictures).filter((p): p is string => typeof p === 'string' && p !== ''),
+    pictures: asTextList(r.pictures),
     isLike: asNumber(r.isLike, 0),
     likeCount: asNumber(r.likeCount, 0),
     commentCount: asNumber(r.commentCount, 0),

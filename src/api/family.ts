@@ -1,7 +1,7 @@
 // The family link: a driver's linked family accounts with their two rights, and the family member's
 // side (the linked drivers, the drivers' requests, a linked driver's figures).
 import { del, get, post, put, seg } from '@/platform/http'
-import { readRecord, readRecordList } from './read'
+import { readRecord, readRecordList, readRows, recordReader } from './read'
 
 export type Right = 0 | 1
 
@@ -56,15 +56,18 @@ export interface FamilyLinkUpdate {
   remark: string
 }
 
-export const getFamilyList = () => readRecordList(get<FamilyLink[]>('ums/folk/list'))
+// links, requests and linked drivers alike: an avatar of the wrong kind is no picture
+const readAvatar = recordReader<{ avatar: string }>({ texts: ['avatar'] })
+
+export const getFamilyList = () => readRecordList(get<FamilyLink[]>('ums/folk/list'), readAvatar)
 export const removeFamily = (id: FamilyLink['id']) => del('ums/folk/' + seg(id))
 export const askFamily = (b: FamilyRequest) => post('ums/folk-ask/relation', b)
-export const getFamilyDetail = (id: string) => readRecord(get<FamilyLink>('ums/folk/detail/' + seg(id)))
+export const getFamilyDetail = (id: string) => readRecord(get<FamilyLink>('ums/folk/detail/' + seg(id)), readAvatar)
 export const editFamily = (b: FamilyLinkUpdate) => put('ums/folk', b)
 
 /** The pending requests of a family account; the 我的 tab keeps the number after each profile load. */
 export const getFamilyRequestCount = () => get<number>('ums/folk-ask/count')
-export const getFamilyAsks = (pageNum: number) => get<FamilyLinkAsk[]>('ums/folk-ask/list', { pageNum })
+export const getFamilyAsks = (pageNum: number) => readRows(get<FamilyLinkAsk[]>('ums/folk-ask/list', { pageNum }), readAvatar)
 export const agreeFamilyAsk = (id: FamilyLinkAsk['id']) => put('ums/folk-ask/agree', { id })
 export const rejectFamilyAsk = (id: FamilyLinkAsk['id']) => put('ums/folk-ask/reject', { id })
-export const getLinkedDriver = (id: string) => readRecord(get<LinkedDriverDetail>('ums/folk/driver/detail/' + seg(id)))
+export const getLinkedDriver = (id: string) => readRecord(get<LinkedDriverDetail>('ums/folk/driver/detail/' + seg(id)), readAvatar)

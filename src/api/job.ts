@@ -1,7 +1,7 @@
 // The job board: recruitment posts ("招聘") and job-seeking posts ("求职"). The lists and details are
 // public (no header at all); publishing, the driver's own posts and their editing send the token.
 import { del, get, post, put, seg } from '@/platform/http'
-import { readRecord } from './read'
+import { readRecord, readRows, recordReader } from './read'
 
 /** 0 full time ("全职"), 1 part time ("兼职"); the forms send the text of a tapped choice. */
 export type PositionType = 0 | 1 | '0' | '1'
@@ -61,19 +61,23 @@ export function positionLabel(v: unknown): string {
 export type RecruitBody = Pick<RecruitPost, 'imgs' | 'positionType' | 'recruitNum' | 'vehicleType' | 'remark' | 'driveRange' | 'ageRange' | 'salaryRange' | 'recruitType'>
 export type FindJobBody = Pick<FindJobPost, 'positionType' | 'licenseType' | 'salaryRange' | 'vehicleType' | 'driveRange' | 'remark' | 'driveAge'>
 
+// a post's pictures of the wrong kind are none
+const readRecruit = recordReader<RecruitPost>({ texts: ['pushAvatuar'], textLists: ['imgs'] })
+const readFindJob = recordReader<FindJobPost>({ texts: ['driverAvatar'] })
+
 // ---- the board and its details (public) ----
-export const getRecruitList = (pageNum: number) => get<RecruitPost[]>('dms/recruit/list', { pageNum }, false)
-export const getFindJobList = (pageNum: number) => get<FindJobPost[]>('dms/findjob/list', { pageNum }, false)
-export const getRecruitDetail = (id: string) => readRecord(get<RecruitPost>('dms/recruit/detail/' + seg(id), undefined, false))
-export const getFindJobDetail = (id: string) => readRecord(get<FindJobPost>('dms/findjob/detail/' + seg(id), undefined, false))
+export const getRecruitList = (pageNum: number) => readRows(get<RecruitPost[]>('dms/recruit/list', { pageNum }, false), readRecruit)
+export const getFindJobList = (pageNum: number) => readRows(get<FindJobPost[]>('dms/findjob/list', { pageNum }, false), readFindJob)
+export const getRecruitDetail = (id: string) => readRecord(get<RecruitPost>('dms/recruit/detail/' + seg(id), undefined, false), readRecruit)
+export const getFindJobDetail = (id: string) => readRecord(get<FindJobPost>('dms/findjob/detail/' + seg(id), undefined, false), readFindJob)
 
 // ---- the driver's own posts (with the token) ----
-export const getOwnRecruitDetail = (id: string) => readRecord(get<RecruitPost>('dms/recruit/detail/' + seg(id)))
-export const getOwnFindJobDetail = (id: string) => readRecord(get<FindJobPost>('dms/findjob/detail/' + seg(id)))
+export const getOwnRecruitDetail = (id: string) => readRecord(get<RecruitPost>('dms/recruit/detail/' + seg(id)), readRecruit)
+export const getOwnFindJobDetail = (id: string) => readRecord(get<FindJobPost>('dms/findjob/detail/' + seg(id)), readFindJob)
 export const pushRecruit = (b: RecruitBody) => post('dms/recruit/push', b)
 export const pushFindJob = (b: FindJobBody) => post('dms/findjob/push', b)
-export const getOwnRecruits = (pageNum: number) => get<RecruitPost[]>('dms/recruit/self', { pageNum })
-export const getOwnFindJobs = (pageNum: number) => get<FindJobPost[]>('dms/findjob/self', { pageNum })
+export const getOwnRecruits = (pageNum: number) => readRows(get<RecruitPost[]>('dms/recruit/self', { pageNum }), readRecruit)
+export const getOwnFindJobs = (pageNum: number) => readRows(get<FindJobPost[]>('dms/findjob/self', { pageNum }), readFindJob)
 export const removeRecruit = (id: RecruitPost['id'] | string) => del('dms/recruit/remove/' + seg(id))
 export const removeFindJob = (id: FindJobPost['id'] | string) => del('dms/findjob/remove/' + seg(id))
 export const editRecruit = (b: { id: number } & RecruitBody) => put('dms/recruit/edit', b)

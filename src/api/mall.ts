@@ -1,7 +1,7 @@
 // The mall: categories and recommendations, search, products and the cart, shops and footprints, and
 // the order confirmation. Records are spelled as the server sends them; the pages' own ticks never go out.
 import { get, post, put, seg, type ApiReply } from '@/platform/http'
-import { asList, asRecordList, asText, readRecord, readRecordList } from './read'
+import { asRecord, asText, readRecord, readRecordList, readRows, recordReader } from './read'
 
 export interface MallCategory {
   id: number
@@ -141,53 +141,50 @@ export interface OrderPreview {
 
 type Reply<T> = Promise<ApiReply<T>>
 
-// nested lists are read by shape too: a list of the wrong kind is a list with no entries
-const withList = <T extends object>(r: ApiReply<T>, field: keyof T, each?: (e: Record<string, unknown>) => unknown): ApiReply<T> => {
-  if (r.code !== 200 || !r.data) return r
-  const d = r.data as Record<string, unknown>
-  d[field as string] = asRecordList(d[field as string]).map((e) => (each ? each(e) : e))
-  return r
-}
-const listOf = <T>(p: Reply<T[]>, each: (e: Record<string, unknown>) => unknown): Reply<T[]> =>
-  readRecordList(p as Reply<object[]>).then((r) => ({ ...r, data: r.code === 200 ? ((r.data ?? []).map((e) => each(e as Record<string, unknown>)) as T[]) : undefined }) as ApiReply<T[]>)
-const nested = (field: string) => (e: Record<string, unknown>) => ({ ...e, [field]: asRecordList(e[field]) })
+// every record is read by shape down to its nested lists, and a picture of the wrong kind is none
+const readPictured = recordReader<{ pic: string }>({ texts: ['pic'] })
+const readSearchResult = recordReader<SearchResult>({ texts: ['pic', 'shopLogo'] })
+const readProduct = recordReader<MallProduct>({ texts: ['pic', 'shopLogo'], textLists: ['contentImgArr'], lists: { skuList: asRecord } })
+const readShop = recordReader<MallShop>({ texts: ['shopAvatar'], lists: { prodVOList: readPictured } })
+const readCollectedShop = recordReader<CollectedShop>({ texts: ['shopAvatar'] })
+const readFootprintGroup = recordReader<FootprintGroup>({ lists: { footprintListVOS: readPictured } })
+const readCartLine = recordReader<CartLine>({ texts: ['pic'], lists: { mallSkuVOList: asRecord } })
+const readCartGroup = recordReader<CartShopGroup>({ lists: { mallProdVOList: readCartLine } })
+const readPreviewShop = recordReader<OrderPreviewShop>({ lists: { confirmOrderItemVOList: readPictured } })
+const readPreview = recordReader<OrderPreview>({ lists: { shopVOList: readPreviewShop } })
 
 // the mall home's two calls are public
 export const getCategories = (): Reply<MallCategory[]> => readRecordList(get<MallCategory[]>('mall/category/parent/list', undefined, false))
-export const getRecommended = (pageNum: number, categoryId: number): Reply<RecommendedProduct[]> => get<RecommendedProduct[]>('mall/prod/recom', { pageNum, categoryId }, false)
+export const getRecommended = (pageNum: number, categoryId: number): Reply<RecommendedProduct[]> =>
+  readRows(get<RecommendedProduct[]>('mall/prod/recom', { pageNum, categoryId }, false), readPictured)
 
 export const getSearchWords = (): Reply<SearchWord[]> => readRecordList(get<SearchWord[]>('search/list'))
 /** the sort goes out twice, as `status` and as `sort` */
 export const searchProducts = (q: { sort: number; type: string; prodName: string; pageNum: number }): Reply<SearchResult[]> =>
-  get<SearchResult[]>('mall/prod/list', { status: q.sort, type: q.type, prodName: q.prodName, sort: q.sort, pageNum: q.pageNum })
+  readRows(get<SearchResult[]>('mall/prod/list', { status: q.sort, type: q.type, prodName: q.prodName, sort: q.sort, pageNum: q.pageNum }), readSearchResult)
 
-export const getProduct = (id: string): Reply<MallProduct> =>
-  readRecord(get<MallProduct>('mall/prod/info/' + seg(id))).then((r) => {
-    if (r.code === 200 && r.data) r.data.contentImgArr = asList(r.data.contentImgArr).filter((s): s is string => typeof s === 'string')
-    return withList(r, 'skuList')
-  })
+export const getProduct = (id: string): Reply<MallProduct> => readRecord(get<MallProduct>('mall/prod/info/' + seg(id)), readProduct)
 export const getProductComments = (id: string) => get('mall/prodComm/list/' + seg(id), { pageNum: 1, pageSize: 2 })
 /** `prodId` goes out as the text the page was opened with */
 export const addToCart = (b: { shopId: number; prodId: string; skuId: number; basketCount: number }) => post('mall/basket', b)
 
-export const getShop = (shopId: string): Reply<MallShop> => readRecord(get<MallShop>('mall/shop/info/' + seg(shopId))).then((r) => withList(r, 'prodVOList'))
+export const getShop = (shopId: string): Reply<MallShop> => readRecord(get<MallShop>('mall/shop/info/' + seg(shopId)), readShop)
 /** collects a shop that is not collected and un-collects one that is */
 export const toggleShopCollect = (shopId: string | number) => get('mall/shop/collect/' + seg(shopId))
-export const getCollectedShops = (pageNum: number): Reply<CollectedShop[]> => get<CollectedShop[]>('mall/shop/collect/list', { pageNum })
+export const getCollectedShops = (pageNum: number): Reply<CollectedShop[]> => readRows(get<CollectedShop[]>('mall/shop/collect/list', { pageNum }), readCollectedShop)
 
-export const getFootprints = (): Reply<FootprintGroup[]> => listOf(get<FootprintGroup[]>('mall/footprint/prod/list'), nested('footprintListVOS'))
+export const getFootprints = (): Reply<FootprintGroup[]> => readRecordList(get<FootprintGroup[]>('mall/footprint/prod/list'), readFootprintGroup)
 /** the ids go out as the bare array */
 export const removeFootprints = (ids: number[]) => post('mall/footprint/remove', ids)
 
-export const getCart = (): Reply<CartShopGroup[]> =>
-  listOf(get<CartShopGroup[]>('mall/basket/self/list'), (g) => ({ ...g, mallProdVOList: asRecordList(g.mallProdVOList).map(nested('mallSkuVOList')) }))
+export const getCart = (): Reply<CartShopGroup[]> => readRecordList(get<CartShopGroup[]>('mall/basket/self/list'), readCartGroup)
 export const changeCartSku = (b: { basketId: number; skuId: number; basketCount: number }) => put('mall/basket/sku', b)
 export const changeCartCount = (b: { basketId: number; basketCount: number }) => put('mall/basket/count', b)
 /** the ids go out as the bare array */
 export const removeCartLines = (ids: number[]) => post('mall/basket/remove', ids)
 
 export const previewOrder = (b: { basketIds: number[]; skuId: number; buyCount: number }): Reply<OrderPreview> =>
-  readRecord(post<OrderPreview>('mall/order/pre/comfirm', b)).then((r) => withList(r, 'shopVOList', nested('confirmOrderItemVOList')))
+  readRecord(post<OrderPreview>('mall/order/pre/comfirm', b), readPreview)
 /** `data` of the reply is the new order's serial number; anything but a text or a number is none */
 export const confirmOrder = (b: { basketIds: number[]; shopVOList: OrderPreviewShop[]; addrId: number }): Reply<string> =>
   post<string>('mall/order/confirm', b).then((r) => (r.code === 200 ? { ...r, data: asText(r.data) } : r))

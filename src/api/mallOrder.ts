@@ -1,6 +1,6 @@
 // The driver's mall orders: paying one at the cashier, the order list and detail, and after-sales.
 import { del, get, post, put, seg } from '@/platform/http'
-import { readRecord, readRecordList } from './read'
+import { readRecord, readRecordList, readRows, recordReader } from './read'
 import type { ReceivingAddress } from './address'
 
 // ---- cashier ----
@@ -114,8 +114,12 @@ export const ORDER_TABS = [
   { code: 1003, label: '待收货' },
 ] as const
 
-export const getOrderList = (status: number, pageNum: number) => get<MallOrder[]>('mall/order/self/list/' + seg(status), { pageNum })
-export const getOrderDetail = (orderSn: string) => readRecord(get<MallOrder>('mall/order/detail/' + seg(orderSn)))
+// an order's lines are records, and a line's picture of the wrong kind is none
+const readItem = recordReader<MallOrderItem>({ texts: ['pic'] })
+const readOrder = recordReader<MallOrder>({ lists: { orderItemDtos: readItem } })
+
+export const getOrderList = (status: number, pageNum: number) => readRows(get<MallOrder[]>('mall/order/self/list/' + seg(status), { pageNum }), readOrder)
+export const getOrderDetail = (orderSn: string) => readRecord(get<MallOrder>('mall/order/detail/' + seg(orderSn)), readOrder)
 export const cancelOrder = (orderSn: string) => put('mall/order/cancel', { orderSn })
 export const takeOrder = (orderSn: string) => put('mall/order/take', { orderSn })
 export const deleteOrder = (orderSn: string) => del('mall/order/' + seg(orderSn))
@@ -193,7 +197,8 @@ export function refundProgressPage(applyType: unknown): string | null {
   return applyType === 1 ? '../c_goodsRefund/c_goodsRefund' : applyType === 2 ? '../c_goodsRefunds/c_goodsRefunds' : null
 }
 
-export const getRefundList = (pageNum: number, refundSts: number) => get<AfterSalesRow[]>('mall/refund/list', { pageNum, refundSts })
+export const getRefundList = (pageNum: number, refundSts: number) =>
+  readRows(get<AfterSalesRow[]>('mall/refund/list', { pageNum, refundSts }), recordReader<AfterSalesRow>({ lists: { orderItemDtos: readItem } }))
 export const cancelRefund = (orderNumber: string) => put('mall/refund/cancel', { orderNumber })
 /** Public: the reasons of a kind. */
 export const getAfterReasons = (type: number) => readRecordList(get<AfterSalesReason[]>('mall/after/list', { type }, false))
@@ -207,7 +212,7 @@ export interface RefundApplication {
 }
 
 export const applyForRefund = (b: RefundApplication) => post('mall/refund', b)
-export const getRefundDetail = (orderNumber: string) => readRecord(get<RefundDetail>('mall/refund/detail/' + seg(orderNumber)))
+export const getRefundDetail = (orderNumber: string) => readRecord(get<RefundDetail>('mall/refund/detail/' + seg(orderNumber)), recordReader<RefundDetail>({ lists: { orderItemDtos: readItem } }))
 /** An empty express number is sent as well. */
 export const sendExpressNo = (refundId: number | undefined, expressNo: string) => put('mall/refund/delivery', { refundId, expressNo })
 

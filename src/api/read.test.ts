@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asList, asNumber, asRecord, asRecordList, asText } from './read'
+import { asList, asNumber, asRecord, asRecordList, asText, recordReader } from './read'
 
 describe('reading replies by shape', () => {
   it.each([
@@ -48,5 +48,21 @@ describe('reading replies by shape', () => {
     [{ a: 1 }, ''],
   ])('a text from %j', (v, t) => {
     expect(asText(v)).toBe(t)
+  })
+
+  it('a record kind reads its pictures as texts, its picture lists as texts and its nested lists as records, and keeps the rest', () => {
+    const read = recordReader<{ pic: string; logo: string; imgs: string[]; lines: { pic: string }[]; remarks: string }>({
+      texts: ['pic', 'logo'],
+      textLists: ['imgs'],
+      lists: { lines: recordReader<{ pic: string }>({ texts: ['pic'] }) },
+    })
+    expect({ ...read({ pic: {}, imgs: [{}, 1, '', 'a.png'], lines: [{ pic: [1] }, 2, { pic: 'b.png' }], remarks: { keep: 1 } }) }).toEqual({
+      pic: '',
+      imgs: ['a.png'],
+      lines: [{ pic: '' }, { pic: 'b.png' }],
+      // a field it does not name goes back as it came, and an absent picture stays absent
+      remarks: { keep: 1 },
+    })
+    expect({ ...read('x') }).toEqual({ imgs: [], lines: [] })
   })
 })

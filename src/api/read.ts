@@ -44,14 +44,51 @@ export function asText(v: unknown, fallback = ''): string {
   return fallback
 }
 
-type Reply<T> = { code: number; data?: T }
+/** Texts only: anything but an array is the empty list, and an entry that is not a text, or is empty, is none. */
+export function asTextList(v: unknown): string[] {
+  return asList(v).filter((e): e is string => typeof e === 'string' && e !== '')
+}
 
-/** A call whose `data` is one record: on 200 the record is read by shape. */
-export function readRecord<T extends object, R extends Reply<T>>(p: Promise<R>): Promise<R> {
-  return p.then((r) => (r.code === 200 ? { ...r, data: asRecord<T>(r.data) as T } : r))
+type Fields<T> = readonly (keyof T & string)[]
+
+/**
+ * The reader of one record kind: the record by shape, with the addresses the page shows (pictures)
+ * as texts, so that an object or a list there is no address rather than "[object Object]" or "1".
+ * `texts` are read where they stand (an absent field stays absent), `textLists` as `asTextList`, and
+ * `lists` as lists of records, each through its own reader.
+ */
+export function recordReader<T extends object>(shape: {
+  texts?: Fields<T>
+  textLists?: Fields<T>
+  lists?: { [K in keyof T]?: (e: Rec) => unknown }
+}): (v: unknown) => Partial<T> {
+  return (v) => {
+    const r = asRecord<Rec>(v) as Rec
+    for (const f of shape.texts ?? []) if (f in r) r[f] = asText(r[f])
+    for (const f of shape.textLists ?? []) r[f] = asTextList(r[f])
+    for (const [f, each] of Object.entries(shape.lists ?? {})) r[f] = asRecordList(r[f]).map(each as (e: Rec) => unknown)
+    return r as Partial<T>
+  }
+}
+
+type Reply<T> = { code: number; data?: T }
+type Each = (e: Rec) => unknown
+
+/** A call whose `data` is one record: on 200 the record is read by shape, and through `each` when given. */
+export function readRecord<T extends object, R extends Reply<T>>(p: Promise<R>, each?: Each): Promise<R> {
+  return p.then((r) => {
+    if (r.code !== 200) return r
+    const data = asRecord<T>(r.data)
+    return { ...r, data: (each ? each(data) : data) as T }
+  })
 }
 
 /** A call whose `data` is a list of records: on 200 anything but records counts as no entry. */
-export function readRecordList<T extends object, R extends Reply<T[]>>(p: Promise<R>): Promise<R> {
-  return p.then((r) => (r.code === 200 ? { ...r, data: asRecordList<T>(r.data) as T[] } : r))
+export function readRecordList<T extends object, R extends Reply<T[]>>(p: Promise<R>, each?: Each): Promise<R> {
+  return p.then((r) => (r.code === 200 ? { ...r, data: asRecordList(r.data).map((e) => (each ? each(e) : e)) as T[] } : r))
+}
+
+/** A paged call: on 200 its `rows` are records, each read through `each`. */
+export function readRows<R extends { code: number; rows?: unknown }>(p: Promise<R>, each: Each): Promise<R> {
+  return p.then((r) => (r.code === 200 ? { ...r, rows: asRecordList(r.rows).map(each) } : r))
 }

@@ -58,6 +58,16 @@ const ROUTES = [
   'applyETC/applyETC',
 ]
 
+// every picture field the pages show, as an object, a list of a number or a list of an object
+const PICTURES = {
+  pic: {}, avatar: [1], imgs: [{}], pictures: [{}, 1], contentImgArr: [{}], shopLogo: {}, shopAvatar: [1],
+  pushAvatuar: {}, driverAvatar: [1], followAvatar: {}, groupUserAvatar: [{}],
+}
+// the nested lists of the mall, the orders and the after-sales carry such records, two deep
+const NESTED = ['prodVOList', 'skuList', 'footprintListVOS', 'mallProdVOList', 'mallSkuVOList', 'shopVOList', 'confirmOrderItemVOList', 'orderItemDtos', 'list']
+const nesting = (entry: object) => ({ ...PICTURES, ...Object.fromEntries(NESTED.map((k) => [k, [entry]])) })
+const PICTURED = nesting(nesting(PICTURES))
+
 const SHAPES: Array<[name: string, body: Record<string, unknown>]> = [
   ['data is a text', { code: 200, data: 'x' }],
   ['data is a list of numbers', { code: 200, data: [1, 2] }],
@@ -65,6 +75,8 @@ const SHAPES: Array<[name: string, body: Record<string, unknown>]> = [
   ['data is empty and rows an object', { code: 200, data: {}, rows: { a: 1 } }],
   ['a nested list is a text and rows hold no records', { code: 200, data: { list: 'x' }, rows: [1, null, 'y'] }],
   ['rows are records with no fields, ids included', { code: 200, data: {}, rows: [{}, {}] }],
+  ['picture fields are of the wrong kind', { code: 200, data: PICTURED, rows: [PICTURED] }],
+  ['a list of records whose picture fields are of the wrong kind', { code: 200, data: [PICTURED], rows: [PICTURED] }],
   ['ids are objects', { code: 200, data: { id: {}, orderSn: {}, shopId: {}, prodId: {}, list: [{ id: {} }] }, rows: [{ id: {}, friendId: {}, prodId: {}, shopId: {}, orderSn: {}, orderNumber: {} }] }],
 ]
 
