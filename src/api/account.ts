@@ -1,7 +1,7 @@
 // The driver's account: the profile that several areas read.
 import { get, post, put, seg, type ApiReply } from '@/platform/http'
 import { uploadFile, type UploadResult } from '@/platform/upload'
-import { readRecord, recordReader } from './read'
+import { readAvatar, readRecord } from './read'
 
 /** The `data` of GET ums/driver/profile. Amounts come formatted by the server and are shown as they are. */
 export interface DriverProfile {
@@ -19,7 +19,6 @@ export interface DriverProfile {
 }
 
 // the profile's and the settings' avatar of the wrong kind is no picture
-const readAvatar = recordReader<{ avatar: string }>({ texts: ['avatar'] })
 
 export const getProfile = () => readRecord(get<DriverProfile>('ums/driver/profile'), readAvatar)
 

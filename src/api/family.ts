@@ -1,7 +1,7 @@
 // The family link: a driver's linked family accounts with their two rights, and the family member's
 // side (the linked drivers, the drivers' requests, a linked driver's figures).
 import { del, get, post, put, seg } from '@/platform/http'
-import { readRecord, readRecordList, readRows, recordReader } from './read'
+import { readAvatar, readRecord, readRecordList, readRows } from './read'
 
 export type Right = 0 | 1
 
@@ -57,7 +57,6 @@ export interface FamilyLinkUpdate {
 }
 
 // links, requests and linked drivers alike: an avatar of the wrong kind is no picture
-const readAvatar = recordReader<{ avatar: string }>({ texts: ['avatar'] })
 
 export const getFamilyList = () => readRecordList(get<FamilyLink[]>('ums/folk/list'), readAvatar)
 export const removeFamily = (id: FamilyLink['id']) => del('ums/folk/' + seg(id))

@@ -92,3 +92,6 @@ export function readRecordList<T extends object, R extends Reply<T[]>>(p: Promis
 export function readRows<R extends { code: number; rows?: unknown }>(p: Promise<R>, each: Each): Promise<R> {
   return p.then((r) => (r.code === 200 ? { ...r, rows: asRecordList(r.rows).map(each) } : r))
 }
+
+/** A record whose picture is its `avatar`: the profile, the settings, family links and requests. */
+export const readAvatar = recordReader<{ avatar: string }>({ texts: ['avatar'] })
