@@ -1,7 +1,10 @@
 // The paged list that most list pages share: page 1 again on show and on pull-down, the next page
 // appended on reaching the bottom, and no end test (an empty page appends nothing; the next reach
 // asks for the page after it). Rows are appended in place: key them by the record's id, so that the
-// rows already drawn are left alone, and give them the `list-row` class (src/styles.css).
+// rows already drawn are left alone, and give them the `list-row` class (src/styles.css). Draw the
+// rows through src/components/windowedList/WindowedList.vue, which draws only those near the screen
+// once the list is long:
+//   <WindowedList :items="list" :item-key="byId"><template #default="{ item }">…</template></WindowedList>
 import { ref, type Ref } from 'vue'
 import type { ApiReply } from '@/platform/http'
 import { app } from '@/app'
