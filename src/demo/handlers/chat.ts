@@ -59,6 +59,9 @@ function makeGroup(id: number, history: number): DemoGroup {
 
 // the groups of the driver's seeded waybills (their chatGroupIds), some long enough to page upward
 const SEEDED: Record<number, number> = { 11001: 44, 11002: 12, 11003: 36, 11004: 8, 11005: 15, 11006: 22, 11007: 6 }
+// a group of no seeded waybill, opened at its address, with a history long enough that the chat
+// draws only the rows near the screen
+SEEDED[11009] = 240
 for (const [id, history] of Object.entries(SEEDED)) groups.set(Number(id), makeGroup(Number(id), history))
 
 function groupOf(raw: unknown): DemoGroup | undefined {
