@@ -111,9 +111,8 @@ describe('the waybill road', () => {
     expect(launched[0]).toMatch(/^geo:30\.6398,114\.3853\?q=/)
     expect(launched[1]).toMatch(/&z=18$/)
     expect(refused).toEqual([])
-    // the page still answers taps: a pin opens the map once more
-    await status.locator('.places__pin').first().click()
-    await expect.poll(() => launched.length).toBe(3)
-    expect(refused).toEqual([])
+    // the app goes on working: the back leaves the status page for the home tab beneath it
+    await page.goBack()
+    await expect.poll(() => topPageName(page)).toBe('index')
   })
 })
