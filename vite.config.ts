@@ -75,7 +75,13 @@ export default defineConfig(({ mode }) => {
     optimizeDeps: {
       include: ['vue', 'vant/es', ...vantStyles(), ...VANT_BY_PATH, 'msw/browser', 'msw', 'dompurify', '@vant/area-data', '@breezystack/lamejs'],
     },
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        // only the demo's mock library reaches it, through its cookie jar
+        tldts: fileURLToPath(new URL('./src/demo/shims/publicSuffix.ts', import.meta.url)),
+      },
+    },
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 800,
