@@ -5,21 +5,8 @@ import Components from 'unplugin-vue-components/vite'
 import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, relative, resolve } from 'node:path'
-
-// A deployment build talks to the real platform: the demo's service worker must not ship with it.
-function dropDemoWorker(apiUrl: string | undefined): Plugin {
-  let outDir = 'dist'
-  return {
-    name: 'drop-demo-worker',
-    apply: 'build',
-    configResolved(c) { outDir = resolve(c.root, c.build.outDir) },
-    closeBundle() {
-      if (apiUrl) rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true })
-    },
-  }
-}
 
 // Vant's icon font is embedded in its CSS as a data URI, which makes the CSS that blocks the first paint
 // four times larger than the rules it holds. It goes out as a file of its own, fetched once an icon is
@@ -61,19 +48,17 @@ function vantStyles(): string[] {
 const VANT_BY_PATH = ['popup', 'action-sheet', 'toast', 'dialog'].map((c) => `vant/es/${c}/style`).concat(['vant/es/popup', 'vant/es/action-sheet', 'vant/es/toast/function-call', 'vant/es/dialog/function-call', 'vant/es/utils/interceptor', 'vant/es/composables/use-global-z-index'])
 
 export default defineConfig(({ mode }) => {
-  const apiUrl = process.env.VITE_API_URL
   return {
     base: './',
     plugins: [
       vue(),
       Components({ dts: 'components.d.ts', resolvers: [popupLayerResolver, VantResolver()], dirs: [] }),
-      dropDemoWorker(apiUrl),
       iconFontAsFile(),
     ],
     // Pre-bundled when `npm start` begins: Vant's pieces are added by the component resolver only as the
     // pages are compiled, and discovering them on the first load would re-bundle and reload the page.
     optimizeDeps: {
-      include: ['vue', 'vant/es', ...vantStyles(), ...VANT_BY_PATH, 'msw/browser', 'msw', 'dompurify', '@vant/area-data', '@breezystack/lamejs'],
+      include: ['vue', 'vant/es', ...vantStyles(), ...VANT_BY_PATH, 'msw', 'msw/experimental', '@mswjs/interceptors/fetch', '@mswjs/interceptors/XMLHttpRequest', '@mswjs/interceptors/WebSocket', 'dompurify', '@vant/area-data', '@breezystack/lamejs'],
     },
     resolve: {
       alias: {
