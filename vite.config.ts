@@ -29,6 +29,27 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+// A demo build starts the app once its demo chunk has run, so the page fetches that chunk (and the
+// chunks it imports, the entry aside) beside the entry rather than after the entry has run.
+function preloadDemo(): Plugin {
+  return {
+    name: 'preload-demo',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const demo = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && /[\\/]src[\\/]demo[\\/]index\.ts$/.test(c.facadeModuleId ?? ''))
+        if (demo?.type !== 'chunk') return
+        const own = [demo.fileName, ...demo.imports].filter((f) => {
+          const c = ctx.bundle?.[f]
+          return !(c?.type === 'chunk' && c.isEntry)
+        })
+        return own.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' as const }))
+      },
+    },
+  }
+}
+
 // `van-popup` and `van-action-sheet` resolve to the app's own wrappers, so every popup a template
 // writes opens on the one popup layer (stacking, the system back); the rest of Vant as it comes.
 const LAYERED = new Set(['VanPopup', 'VanActionSheet'])
@@ -54,6 +75,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ dts: 'components.d.ts', resolvers: [popupLayerResolver, VantResolver()], dirs: [] }),
       iconFontAsFile(),
+      preloadDemo(),
     ],
     // Pre-bundled when `npm start` begins: Vant's pieces are added by the component resolver only as the
     // pages are compiled, and discovering them on the first load would re-bundle and reload the page.
