@@ -2,6 +2,8 @@
 // fetch, XMLHttpRequest and WebSocket are intercepted, as the mock library's fallback mode does
 // without a service worker: there is no worker to register and activate before the first call, and
 // no trip to a worker and back for every request.
+// first: the handlers imported below are made without stack traces
+import { restoreTraces } from './stackless'
 import { RequestHandler } from 'msw'
 import { defineNetwork, InterceptorSource } from 'msw/experimental'
 import { FetchInterceptor } from '@mswjs/interceptors/fetch'
@@ -9,6 +11,8 @@ import { XMLHttpRequestInterceptor } from '@mswjs/interceptors/XMLHttpRequest'
 import { WebSocketInterceptor } from '@mswjs/interceptors/WebSocket'
 import { demoHandlers } from './handlers'
 import { dispatcher } from './dispatch'
+
+restoreTraces()
 
 type Interceptors = ConstructorParameters<typeof InterceptorSource>[0]['interceptors']
 
