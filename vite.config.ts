@@ -52,8 +52,9 @@ function preloadDemo(): Plugin {
 
 // Chromium compiles every function of a file that opens with this comment as the file streams in, off
 // the main thread, instead of each on its first call in the middle of a start-up, a push or a tab
-// switch. Nearly all of the app's code runs soon after it loads; the demo's mock library mostly does
-// not, and stays lazily compiled. Added last, so that it stands before the entry's dependency table.
+// switch. Nearly all of the app's code runs soon after it loads; so does the demo's chunk, which a demo
+// build fetches beside the entry and runs before the app starts. Added last, so that it stands before
+// the entry's dependency table.
 function compileHints(): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad\n'
   return {
@@ -64,7 +65,7 @@ function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || chunk.name === 'demo' || chunk.code.startsWith(HINT)) continue
+          if (chunk.type !== 'chunk' || chunk.code.startsWith(HINT)) continue
           chunk.code = HINT + chunk.code
           // the source map, where one is made, learns of the line above the code
           const map = bundle[chunk.fileName + '.map']
