@@ -42,6 +42,35 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+// Chromium compiles every function of a file that opens with this comment as the file streams in, off
+// the main thread, instead of each on its first call in the middle of a start-up, a push or a tab
+// switch. Nearly all of the app's code runs soon after it loads; the demo's mock library mostly does
+// not, and stays lazily compiled. Added last, so that it stands before the entry's dependency table.
+function compileHints(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n'
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.name === 'demo' || chunk.code.startsWith(HINT)) continue
+          chunk.code = HINT + chunk.code
+          // the source map, where one is made, learns of the line above the code
+          const map = bundle[chunk.fileName + '.map']
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string }
+            json.mappings = ';' + json.mappings
+            map.source = JSON.stringify(json)
+          }
+        }
+      },
+    },
+  }
+}
+
 // `van-popup` and `van-action-sheet` resolve to the app's own wrappers, so every popup a template
 // writes opens on the one popup layer (stacking, the system back); the rest of Vant as it comes.
 const LAYERED = new Set(['VanPopup', 'VanActionSheet'])
@@ -69,6 +98,7 @@ export default defineConfig(({ mode }) => {
       Components({ dts: 'components.d.ts', resolvers: [popupLayerResolver, VantResolver()], dirs: [] }),
       dropDemoWorker(apiUrl),
       iconFontAsFile(),
+      compileHints(),
     ],
     // Pre-bundled when `npm start` begins: Vant's pieces are added by the component resolver only as the
     // pages are compiled, and discovering them on the first load would re-bundle and reload the page.

@@ -60,18 +60,27 @@ function encodeBody(data: unknown): string | undefined {
 
 /** Fetch with the platform's time-out; rejects with NetworkError on failure or time-out. */
 export async function timedFetch(url: string, init: RequestInit, timeout = AppConfig.networkTimeout.request): Promise<Response> {
-  const held = serverReady()
-  if (held) await held
-  const ctl = new AbortController()
-  const timer = setTimeout(() => ctl.abort(), timeout)
+  inFlight++
   try {
-    return await fetch(url, { ...init, signal: ctl.signal })
-  } catch (e) {
-    throw new NetworkError(ctl.signal.aborted ? 'timeout' : String((e as Error)?.message ?? e))
+    const held = serverReady()
+    if (held) await held
+    const ctl = new AbortController()
+    const timer = setTimeout(() => ctl.abort(), timeout)
+    try {
+      return await fetch(url, { ...init, signal: ctl.signal })
+    } catch (e) {
+      throw new NetworkError(ctl.signal.aborted ? 'timeout' : String((e as Error)?.message ?? e))
+    } finally {
+      clearTimeout(timer)
+    }
   } finally {
-    clearTimeout(timer)
+    inFlight--
   }
 }
+
+let inFlight = 0
+/** Calls on their way; work that can wait (loading pages ahead) waits until none is. */
+export const callsInFlight = () => inFlight
 
 
 /**

@@ -1,7 +1,8 @@
 // The page runtime: a stack of pages over the tab pages, navigation verbs, and page events.
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { findRoute, entryPage, AppConfig, type PageRoute } from '@/app.config'
-import { pageLoader } from './pages'
+import { idle, loadAhead, loadPage, noteActivity } from './pages'
+import { preloadFeedback } from '@/platform/feedback'
 import { resolveRoute } from './route'
 import { historyBinding } from './history'
 
@@ -58,6 +59,7 @@ export function firePageEvent(entry: PageEntry, ev: PageEvent, arg?: unknown) {
 function show(entry: PageEntry) {
   if (entry.visible || !entry.loaded) return
   entry.visible = true
+  noteActivity()
   fire(entry, 'show')
 }
 
@@ -109,16 +111,15 @@ export function pageMounted(entry: PageEntry) {
 }
 
 async function makeEntry(route: PageRoute, query: Record<string, string>, search: string): Promise<PageEntry | null> {
-  const load = pageLoader(route.name)
-  if (!load) {
-    console.error(`[runtime] page ${route.path} is not built in this app`)
-    return null
-  }
-  let component: Component
+  let component: Component | null
   try {
-    component = await load()
+    component = await loadPage(route.name)
   } catch (e) {
     console.error(`[runtime] page ${route.path} failed to load`, e)
+    return null
+  }
+  if (!component) {
+    console.error(`[runtime] page ${route.path} is not built in this app`)
     return null
   }
   return {
@@ -347,6 +348,10 @@ export async function startRuntime(opts: StartOptions = {}): Promise<void> {
     })
   }
   await openLink(link)
+  // what the first screen did not need, loaded while the driver reads it: the toast and dialog, and
+  // the other tabs (pages name their likely next pages with useLoadAhead, which come first)
+  idle(() => void preloadFeedback())
+  loadAhead(AppConfig.tabBar.list.map((t) => findRoute(t.pagePath)?.name ?? '').filter(Boolean))
 }
 
 export function resetRuntime() {

@@ -2,6 +2,7 @@
 import { inject, type InjectionKey } from 'vue'
 import type { PageEntry, PageEvent } from './index'
 import { setNavigationBarTitle } from './index'
+import { loadAhead } from './pages'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 
@@ -27,6 +28,14 @@ export const onUnload = (fn: () => void) => on('unload', fn)
 /** The page stops the indicator itself, with stopPullDownRefresh, when its reload answers. */
 export const onPullDownRefresh = (fn: () => void) => on('pullDown', fn)
 export const onReachBottom = (fn: () => void) => on('reachBottom', fn)
+
+/**
+ * The pages this page most likely leads to, by name: they are loaded while the browser is idle once
+ * the page has shown, so that the push waits only for its data.
+ */
+export function useLoadAhead(names: readonly string[]) {
+  on('show', () => loadAhead(names))
+}
 
 export function usePageControls() {
   const entry = usePage()

@@ -1,29 +1,104 @@
-// Which pages are built. Each page is its own lazily loaded chunk; the home tab rides in the entry
-// chunk so that start-up needs no second request.
+// Which pages are built. The home tab rides in the entry chunk so that start-up needs no second
+// request; the other pages are found through the page table, loaded with the first push or, sooner,
+// while the driver reads the first screen.
 import type { Component } from 'vue'
 import IndexPage from '@/pages/index/index.vue'
+import { callsInFlight } from '@/platform/http'
 
 type Loader = () => Promise<Component>
 
-const loaders = new Map<string, Loader>()
+// the entry's own pages, and the fixture pages of tests, found before the table
+const own = new Map<string, Loader>([['index', () => Promise.resolve(IndexPage)]])
 
-const lazy = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '!../pages/index/index.vue'])
-for (const [file, load] of Object.entries(lazy)) {
-  const m = /\.\.\/pages\/([^/]+)\/([^/]+)\.vue$/.exec(file)
-  if (m && m[1] === m[2]) loaders.set(m[1], () => load().then((mod) => mod.default))
+let table: Promise<Map<string, Loader>> | null = null
+function pageTable(): Promise<Map<string, Loader>> {
+  if (!table) {
+    table = import('./pageTable').then(
+      (m) => m.loaders,
+      (e) => {
+        // a load cut off is asked again by the next navigation
+        table = null
+        throw e
+      },
+    )
+  }
+  return table
 }
-loaders.set('index', () => Promise.resolve(IndexPage))
 
-export function pageLoader(name: string): Loader | undefined {
-  return loaders.get(name)
+/** The page's component; null when this app has no such page. Rejects when its chunk cannot be loaded. */
+export async function loadPage(name: string): Promise<Component | null> {
+  const mine = own.get(name)
+  if (mine) return mine()
+  const load = (await pageTable()).get(name)
+  return load ? load() : null
+}
+
+// Where the browser cannot tell when it is idle, nothing is loaded ahead: pages load on demand.
+const whenIdle = (fn: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn)
+}
+
+// The driver's last tap or key, or the last page shown: work that can wait leaves the main thread to
+// the driver while they are using the screen.
+const QUIET_MS = 500
+let lastActivity = -Infinity
+export function noteActivity() {
+  lastActivity = performance.now()
+}
+if (typeof addEventListener === 'function') {
+  for (const type of ['pointerdown', 'touchstart', 'keydown', 'wheel']) addEventListener(type, noteActivity, { capture: true, passive: true })
+}
+
+/**
+ * Runs `fn` once the browser is idle, no server call is on its way and the driver has not touched
+ * the screen for a moment: the screen and the driver come first.
+ */
+export function idle(fn: () => void) {
+  const wait = () => (callsInFlight() ? 100 : Math.max(0, lastActivity + QUIET_MS - performance.now()))
+  const again = () => setTimeout(() => idle(fn), Math.max(100, wait()))
+  // quiet over a frame: the reply that just came in has been drawn
+  whenIdle(() => (wait() ? again() : requestAnimationFrame(() => whenIdle(() => (wait() ? again() : fn())))))
+}
+
+const ahead = new Set<string>()
+const queue: string[] = []
+let loading = false
+
+function next() {
+  const name = queue.shift()
+  if (name === undefined) {
+    loading = false
+    return
+  }
+  // a failure here is silent: the navigation that needs the page asks again and reports it
+  loadPage(name).then(
+    () => idle(next),
+    () => idle(next),
+  )
+}
+
+/**
+ * Loads these pages (by name) while the browser is idle, one per idle period, so that a later push
+ * or tab switch waits for nothing but its data. Names asked for later are loaded after the earlier.
+ */
+export function loadAhead(names: readonly string[]): void {
+  for (const n of names) {
+    if (ahead.has(n)) continue
+    ahead.add(n)
+    queue.push(n)
+  }
+  if (!loading && queue.length) {
+    loading = true
+    idle(next)
+  }
 }
 
 /** Tests register fixture pages of their own under a name of the page table. */
 export function registerPage(name: string, component: Component | Loader): () => void {
-  const previous = loaders.get(name)
-  loaders.set(name, typeof component === 'function' && !('setup' in component) && !('render' in component) ? (component as Loader) : () => Promise.resolve(component as Component))
+  const previous = own.get(name)
+  own.set(name, typeof component === 'function' && !('setup' in component) && !('render' in component) ? (component as Loader) : () => Promise.resolve(component as Component))
   return () => {
-    if (previous) loaders.set(name, previous)
-    else loaders.delete(name)
+    if (previous) own.set(name, previous)
+    else own.delete(name)
   }
 }

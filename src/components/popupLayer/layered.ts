@@ -56,10 +56,19 @@ function layered<C extends Component>(inner: C, name: string, cancel: (listeners
       }
       // a popup that nothing outside can close (no v-model, no @back) leaves the back to the page
       const zIndex = usePopupLayer(() => props.show, onBack, () => !!(attrs.onBack || attrs['onUpdate:show']))
-      return () =>
-        h(
+      // A popup that has not opened yet costs its page nothing while the page is drawn: Vant's
+      // component (its shade, its teleport, transitions and listeners) is made when it first opens,
+      // and slides in as it would have. Its content was drawn only on opening anyway.
+      const eager = attrs.lazyRender === false || attrs['lazy-render'] === false
+      const shownAtFirst = props.show
+      let made = false
+      return () => {
+        if (props.show || eager) made = true
+        if (!made) return null
+        return h(
           inner as Component,
           {
+            transitionAppear: !shownAtFirst,
             ...without(attrs, 'onBack'),
             show: props.show,
             zIndex: zIndex.value,
@@ -69,6 +78,7 @@ function layered<C extends Component>(inner: C, name: string, cancel: (listeners
           },
           slots,
         )
+      }
     },
   }) as unknown as C
 }
