@@ -5,21 +5,8 @@ import Components from 'unplugin-vue-components/vite'
 import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, relative, resolve } from 'node:path'
-
-// A deployment build talks to the real platform: the demo's service worker must not ship with it.
-function dropDemoWorker(apiUrl: string | undefined): Plugin {
-  let outDir = 'dist'
-  return {
-    name: 'drop-demo-worker',
-    apply: 'build',
-    configResolved(c) { outDir = resolve(c.root, c.build.outDir) },
-    closeBundle() {
-      if (apiUrl) rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true })
-    },
-  }
-}
 
 // Vant's icon font is embedded in its CSS as a data URI, which makes the CSS that blocks the first paint
 // four times larger than the rules it holds. It goes out as a file of its own, fetched once an icon is
@@ -42,10 +29,32 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+// A demo build starts the app once its demo chunk has run, so the page fetches that chunk (and the
+// chunks it imports, the entry aside) beside the entry rather than after the entry has run.
+function preloadDemo(): Plugin {
+  return {
+    name: 'preload-demo',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const demo = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && /[\\/]src[\\/]demo[\\/]index\.ts$/.test(c.facadeModuleId ?? ''))
+        if (demo?.type !== 'chunk') return
+        const own = [demo.fileName, ...demo.imports].filter((f) => {
+          const c = ctx.bundle?.[f]
+          return !(c?.type === 'chunk' && c.isEntry)
+        })
+        return own.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' as const }))
+      },
+    },
+  }
+}
+
 // Chromium compiles every function of a file that opens with this comment as the file streams in, off
 // the main thread, instead of each on its first call in the middle of a start-up, a push or a tab
-// switch. Nearly all of the app's code runs soon after it loads; the demo's mock library mostly does
-// not, and stays lazily compiled. Added last, so that it stands before the entry's dependency table.
+// switch. Nearly all of the app's code runs soon after it loads; so does the demo's chunk, which a demo
+// build fetches beside the entry and runs before the app starts. Added last, so that it stands before
+// the entry's dependency table.
 function compileHints(): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad\n'
   return {
@@ -56,7 +65,7 @@ function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || chunk.name === 'demo' || chunk.code.startsWith(HINT)) continue
+          if (chunk.type !== 'chunk' || chunk.code.startsWith(HINT)) continue
           chunk.code = HINT + chunk.code
           // the source map, where one is made, learns of the line above the code
           const map = bundle[chunk.fileName + '.map']
@@ -90,20 +99,19 @@ function vantStyles(): string[] {
 const VANT_BY_PATH = ['popup', 'action-sheet', 'toast', 'dialog'].map((c) => `vant/es/${c}/style`).concat(['vant/es/popup', 'vant/es/action-sheet', 'vant/es/toast/function-call', 'vant/es/dialog/function-call', 'vant/es/utils/interceptor', 'vant/es/composables/use-global-z-index'])
 
 export default defineConfig(({ mode }) => {
-  const apiUrl = process.env.VITE_API_URL
   return {
     base: './',
     plugins: [
       vue(),
       Components({ dts: 'components.d.ts', resolvers: [popupLayerResolver, VantResolver()], dirs: [] }),
-      dropDemoWorker(apiUrl),
       iconFontAsFile(),
+      preloadDemo(),
       compileHints(),
     ],
     // Pre-bundled when `npm start` begins: Vant's pieces are added by the component resolver only as the
     // pages are compiled, and discovering them on the first load would re-bundle and reload the page.
     optimizeDeps: {
-      include: ['vue', 'vant/es', ...vantStyles(), ...VANT_BY_PATH, 'msw/browser', 'msw', 'dompurify', '@vant/area-data', '@breezystack/lamejs'],
+      include: ['vue', 'vant/es', ...vantStyles(), ...VANT_BY_PATH, 'msw', 'msw/experimental', '@mswjs/interceptors/fetch', '@mswjs/interceptors/XMLHttpRequest', '@mswjs/interceptors/WebSocket', 'dompurify', '@vant/area-data', '@breezystack/lamejs'],
     },
     resolve: {
       alias: {

@@ -5,7 +5,8 @@ import { openApp, shot, topPageName, DEMO_TOKEN } from './browser'
 // a 1×1 PNG: the demo reads any picture as an ID-card side, one named "legal…" without a name
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
-const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text }).waitFor()
+// the newest toast: the one it replaced may still be fading out, showing the same text
+const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text }).last().waitFor()
 
 /** Waits until no toast covers the page, so that a screenshot shows the page itself. */
 const noToast = (page: Page) => expect.poll(() => page.locator('.app-toast:visible').count()).toBe(0)

@@ -5,6 +5,7 @@
 // rows through src/components/windowedList/WindowedList.vue, which draws only those near the screen
 // once the list is long:
 //   <WindowedList :items="list" :item-key="byId"><template #default="{ item }">…</template></WindowedList>
+// An empty state waits for `answered`, so that "nothing here" is not drawn while the rows are on their way.
 import { ref, type Ref } from 'vue'
 import type { ApiReply } from '@/platform/http'
 import { app } from '@/app'
@@ -40,6 +41,9 @@ export interface PagedListOptions<T> {
 export function usePagedList<T>(o: PagedListOptions<T>) {
   const list = ref([]) as Ref<T[]>
   const pageNum = ref(1)
+  // page 1 of the current list has answered (rows, a code or a failure): an empty state drawn before
+  // it would tell the driver there is nothing while the rows are still on their way
+  const answered = ref(false)
   const controls = usePageControls()
   // a reply that arrives after the list was reset belongs to the old list and is dropped
   let generation = 0
@@ -49,6 +53,7 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
     try {
       const r = await o.fetch(n)
       if (gen !== generation) return
+      if (n === 1) answered.value = true
       controls.stopPullDownRefresh()
       if (r.code === 200) {
         // rows of the wrong shape (null, an object, a text) are a page with no rows, and an entry
@@ -67,7 +72,9 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
       else if (r.code === 403 && o.on403) o.on403(r)
       else app.Error(r.msg)
     } catch {
-      if (gen === generation) controls.stopPullDownRefresh()
+      if (gen !== generation) return
+      if (n === 1) answered.value = true
+      controls.stopPullDownRefresh()
     }
   }
 
@@ -76,6 +83,7 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
     generation++
     pageNum.value = 1
     list.value = []
+    answered.value = false
   }
 
   function reload() {
@@ -94,5 +102,5 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
   if (o.pullDown !== false) onPullDownRefresh(() => void reload())
   if (o.reachBottom !== false) onReachBottom(() => void loadMore())
 
-  return { list, pageNum, reload, loadMore, clear }
+  return { list, pageNum, answered, reload, loadMore, clear }
 }

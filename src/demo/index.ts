@@ -1,12 +1,43 @@
-// The demo platform: the server's calls answered in the page by a service worker over an in-memory seed.
-import { setupWorker } from 'msw/browser'
+// The demo platform: the server's calls answered in the page over an in-memory seed. The page's own
+// fetch, XMLHttpRequest and WebSocket are intercepted, as the mock library's fallback mode does
+// without a service worker: there is no worker to register and activate before the first call, and
+// no trip to a worker and back for every request.
+// first: the handlers imported below are made without stack traces
+import { restoreTraces } from './stackless'
+import { RequestHandler } from 'msw'
+import { defineNetwork, InterceptorSource } from 'msw/experimental'
+import { FetchInterceptor } from '@mswjs/interceptors/fetch'
+import { XMLHttpRequestInterceptor } from '@mswjs/interceptors/XMLHttpRequest'
+import { WebSocketInterceptor } from '@mswjs/interceptors/WebSocket'
 import { demoHandlers } from './handlers'
+import { dispatcher } from './dispatch'
+
+restoreTraces()
+
+type Interceptors = ConstructorParameters<typeof InterceptorSource>[0]['interceptors']
 
 export async function startDemo(): Promise<void> {
-  const worker = setupWorker(...demoHandlers())
-  await worker.start({
-    serviceWorker: { url: new URL('mockServiceWorker.js', document.baseURI).pathname },
-    onUnhandledRequest: 'bypass',
-    quiet: true,
+  const all = demoHandlers()
+  const calls = all.filter((h): h is RequestHandler => h instanceof RequestHandler)
+  // the source's list is typed for interceptors of either kind at once; each of these is one kind
+  const interceptors = [new FetchInterceptor(), new XMLHttpRequestInterceptor(), new WebSocketInterceptor()] as unknown as Interceptors
+  const network = defineNetwork({
+    sources: [new InterceptorSource({ interceptors })],
+    handlers: [dispatcher(calls), ...all.filter((h) => !(h instanceof RequestHandler))],
+    onUnhandledFrame: 'bypass',
+    context: { quiet: true },
   })
+  await network.enable()
+  dropOldWorker()
+}
+
+// Earlier demo builds answered through a service worker, which a browser keeps registered: every
+// request of the page would still pass through it on its way to the network.
+function dropOldWorker() {
+  const sw = globalThis.navigator?.serviceWorker
+  if (!sw) return
+  const old = new URL('mockServiceWorker.js', document.baseURI).href
+  sw.getRegistrations()
+    .then((all) => all.filter((r) => [r.active, r.waiting, r.installing].some((w) => w?.scriptURL === old)).forEach((r) => void r.unregister()))
+    .catch(() => undefined)
 }

@@ -119,9 +119,8 @@ function creditFreight(w: Row) {
   })
 }
 
-// Uploaded pictures stay in the page and are served back under an address of their own.
-const files = new Map<string, Blob>()
-let fileNo = 0
+// Uploaded pictures stay in the page, each under an object address of its own until it is removed.
+const files = new Set<string>()
 
 const UPLOADS: [path: string, field: string][] = [
   ['common/upload/deliver/vehicle', 'deliverVehicleImg'],
@@ -138,9 +137,9 @@ function uploadHandler(path: string, field: string) {
     const file = form.get('file')
     if (!(file instanceof Blob)) return fail(500, '请选择图片')
     if (!find(form.get('tranSn'))) return fail(500, '运单不存在')
-    const name = `${path.split('/').slice(2).join('-')}/${Date.now()}-${++fileNo}.jpg`
-    files.set(name, file)
-    return HttpResponse.json({ code: 200, msg: '上传成功', [field]: new URL(`/demo-files/${name}`, request.url).toString() })
+    const address = URL.createObjectURL(file)
+    files.add(address)
+    return HttpResponse.json({ code: 200, msg: '上传成功', [field]: address })
   })
 }
 
@@ -275,15 +274,9 @@ export const handlers = [
   ...UPLOADS.map(([path, field]) => uploadHandler(path, field)),
   http.post(api('common/upload/remove'), async ({ request }) => {
     if (!accountOf(request)) return notSignedIn(request)
-    const address = await body<string>(request)
-    const name = String(address).split('/demo-files/')[1]
-    if (name) files.delete(name)
+    const address = String(await body<string>(request))
+    if (files.delete(address)) URL.revokeObjectURL(address)
     return ok()
-  }),
-  http.get('*/demo-files/*', ({ request }) => {
-    const name = decodeURIComponent(new URL(request.url).pathname.split('/demo-files/')[1] ?? '')
-    const file = files.get(name)
-    return file ? new HttpResponse(file, { headers: { 'content-type': file.type || 'image/jpeg' } }) : new HttpResponse(null, { status: 404 })
   }),
 
   http.get(api('tms/publish/self'), ({ request }) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type Harness } from '../../../tests/harness'
-import { reply, requestsTo } from '../../../tests/server'
+import { reply, replyLater, requestsTo } from '../../../tests/server'
 import { reLaunch } from '@/runtime'
 import type { DriverWaybill } from '@/api/transport'
 import { defineComponent, h as render } from 'vue'
@@ -64,6 +64,21 @@ describe('order tab', () => {
     expect(calls[0].query).toEqual({ pageNum: '1', status })
     expect(calls[0].headers.authorization).toBe('Bearer tok-1')
     expect(h.has('暂无运单信息，快去抢单吧！')).toBe(true)
+  })
+
+  it.each([
+    ['rows', { code: 200, rows: [row()] }, false],
+    ['no rows', { code: 200, rows: [] }, true],
+    ['a refusal', { code: 500, msg: '系统繁忙' }, true],
+  ])('says there are no waybills only once the list has answered: %s', async (_, body, empty) => {
+    const release = replyLater('GET tms/driverSelfTran', body)
+    const h = await startApp({ storage: TOKEN, pages: PAGES })
+    await reLaunch('/pages/order/order')
+    await h.settle()
+    expect(h.has('暂无运单信息，快去抢单吧！')).toBe(false)
+    release()
+    await h.settle()
+    expect(h.has('暂无运单信息，快去抢单吧！')).toBe(empty)
   })
 
   it.each([
