@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { AppConfig, pages, findRoute } from './app.config'
+import { AppConfig } from './app.config'
+import { pages, findRoute } from './app.pages'
 
 describe('the page table', () => {
   it('lists 111 routes in the page-list order, the home tab first', () => {

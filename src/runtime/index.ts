@@ -1,7 +1,7 @@
 // The page runtime: a stack of pages over the tab pages, navigation verbs, and page events.
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
-import { findRoute, entryPage, AppConfig, type PageRoute } from '@/app.config'
-import { idle, loadAhead, loadPage, noteActivity } from './pages'
+import { entryPage, AppConfig, tabPages, type PageRoute } from '@/app.config'
+import { findPageRoute, idle, loadAhead, loadPage, noteActivity } from './pages'
 import { preloadFeedback } from '@/platform/feedback'
 import { resolveRoute } from './route'
 import { historyBinding } from './history'
@@ -136,10 +136,16 @@ async function makeEntry(route: PageRoute, query: Record<string, string>, search
   }
 }
 
-function target(url: string): { route: PageRoute; query: Record<string, string>; search: string } | null {
+async function target(url: string): Promise<{ route: PageRoute; query: Record<string, string>; search: string } | null> {
   const from = topPage()?.route.path ?? entryPage.path
   const parsed = resolveRoute(String(url ?? ''), from)
-  const route = findRoute(parsed.path)
+  let route: PageRoute | undefined
+  try {
+    route = await findPageRoute(parsed.path)
+  } catch (e) {
+    console.error(`[runtime] the page table failed to load; navigation to "${url}" refused`, e)
+    return null
+  }
   if (!route) {
     console.error(`[runtime] no page at route "${url}" (resolved to ${parsed.path}); navigation refused`)
     return null
@@ -170,7 +176,7 @@ export function navigating(): boolean {
 /** Pushes a page. Tab pages are refused here, as on the phone: they are switched to. */
 export function navigateTo(url: string): Promise<boolean> {
   return serial(async () => {
-    const t = target(url)
+    const t = await target(url)
     if (!t) return false
     if (t.route.tab) {
       console.error(`[runtime] ${t.route.path} is a tab page: switch to it instead`)
@@ -188,7 +194,7 @@ export function navigateTo(url: string): Promise<boolean> {
 /** Replaces the current page. On a tab page the new page is pushed over it, as the tab cannot close. */
 export function redirectTo(url: string): Promise<boolean> {
   return serial(async () => {
-    const t = target(url)
+    const t = await target(url)
     if (!t || t.route.tab) {
       if (t) console.error(`[runtime] ${t.route.path} is a tab page: switch to it instead`)
       return false
@@ -218,7 +224,7 @@ async function openTab(route: PageRoute, query: Record<string, string>, search: 
 /** Switches to a tab page, closing the pages above the current tab. */
 export function switchTab(url: string): Promise<boolean> {
   return serial(async () => {
-    const t = target(url)
+    const t = await target(url)
     if (!t) return false
     if (!t.route.tab) {
       console.error(`[runtime] ${t.route.path} is not a tab page`)
@@ -239,7 +245,7 @@ export function switchTab(url: string): Promise<boolean> {
 /** Closes every page, tab pages included, and opens the route afresh with its query. */
 export function reLaunch(url: string): Promise<boolean> {
   return serial(async () => {
-    const t = target(url)
+    const t = await target(url)
     if (!t) return false
     const entry = await makeEntry(t.route, t.query, t.search)
     if (!entry) return false
@@ -326,7 +332,7 @@ export interface StartOptions {
 async function openLink(link: string): Promise<void> {
   await reLaunch(entryPage.path)
   if (!link) return
-  const t = target(link)
+  const t = await target(link)
   if (t && t.route.tab) await switchTab(link)
   else if (t && t.route.path !== entryPage.path) await navigateTo(link)
 }
@@ -343,7 +349,7 @@ export async function startRuntime(opts: StartOptions = {}): Promise<void> {
       // an address typed while the app runs opens as the app opened at it would; one that names no
       // page changes nothing, and the address goes back to the page on screen
       open: (route) => {
-        if (target(route)) void openLink(route)
+        void target(route).then((t) => t && openLink(route))
       },
     })
   }
@@ -351,7 +357,7 @@ export async function startRuntime(opts: StartOptions = {}): Promise<void> {
   // what the first screen did not need, loaded while the driver reads it: the toast and dialog, and
   // the other tabs (pages name their likely next pages with useLoadAhead, which come first)
   idle(() => void preloadFeedback())
-  loadAhead(AppConfig.tabBar.list.map((t) => findRoute(t.pagePath)?.name ?? '').filter(Boolean))
+  loadAhead(tabPages.map((t) => t.name))
 }
 
 export function resetRuntime() {

@@ -1,6 +1,8 @@
-// The lazily loaded pages, each its own chunk. This table is a chunk of its own too: every loader
-// names the files its page needs, which would make the entry a third larger.
+// The lazily loaded pages, each its own chunk, and the routes of the pages that are not tabs. This
+// table is a chunk of its own too: every loader names the files its page needs, which would make the
+// entry a third larger.
 import type { Component } from 'vue'
+export { findRoute } from '@/app.pages'
 
 type Loader = () => Promise<Component>
 

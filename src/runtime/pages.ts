@@ -3,6 +3,7 @@
 // while the driver reads the first screen.
 import type { Component } from 'vue'
 import IndexPage from '@/pages/index/index.vue'
+import { findTabRoute, type PageRoute } from '@/app.config'
 import { callsInFlight } from '@/platform/http'
 
 type Loader = () => Promise<Component>
@@ -10,11 +11,12 @@ type Loader = () => Promise<Component>
 // the entry's own pages, and the fixture pages of tests, found before the table
 const own = new Map<string, Loader>([['index', () => Promise.resolve(IndexPage)]])
 
-let table: Promise<Map<string, Loader>> | null = null
-function pageTable(): Promise<Map<string, Loader>> {
+type Table = typeof import('./pageTable')
+let table: Promise<Table> | null = null
+function pageTable(): Promise<Table> {
   if (!table) {
     table = import('./pageTable').then(
-      (m) => m.loaders,
+      (m) => m,
       (e) => {
         // a load cut off is asked again by the next navigation
         table = null
@@ -29,8 +31,13 @@ function pageTable(): Promise<Map<string, Loader>> {
 export async function loadPage(name: string): Promise<Component | null> {
   const mine = own.get(name)
   if (mine) return mine()
-  const load = (await pageTable()).get(name)
+  const load = (await pageTable()).loaders.get(name)
   return load ? load() : null
+}
+
+/** The route at a path: a tab's at once, any other page's once the page table has loaded. */
+export async function findPageRoute(path: string): Promise<PageRoute | undefined> {
+  return findTabRoute(path) ?? (await pageTable()).findRoute(path)
 }
 
 // Where the browser cannot tell when it is idle, nothing is loaded ahead: pages load on demand.
