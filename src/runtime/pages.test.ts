@@ -34,6 +34,30 @@ describe('pages loaded ahead', () => {
     }
   })
 
+  it.each([
+    ['offline', { onLine: false }, 'aheadOffline'],
+    ['asked to save data', { onLine: true, connection: { saveData: true } }, 'aheadSaveData'],
+    ['on a 2g connection', { onLine: true, connection: { effectiveType: 'slow-2g' } }, 'ahead2g'],
+  ])('loads nothing ahead %s, and what was put off loads once the connection allows', async (_, nav, name) => {
+    vi.useFakeTimers()
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => setTimeout(fn, 1))
+    const loads: string[] = []
+    const undo = registerPage(name, () => (loads.push(name), Promise.resolve(page)))
+    const real = globalThis.navigator
+    try {
+      vi.stubGlobal('navigator', { ...nav })
+      loadAhead([name])
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(loads).toEqual([])
+      vi.stubGlobal('navigator', real)
+      loadAhead([name])
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(loads).toEqual([name])
+    } finally {
+      undo()
+    }
+  })
+
   it('finds the pages of the app through the page table, and no page under a name the app does not have', async () => {
     expect(await loadPage('index')).toBeTruthy()
     expect(await loadPage('myAbout')).toBeTruthy()

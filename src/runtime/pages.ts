@@ -67,11 +67,29 @@ export function idle(fn: () => void) {
   whenIdle(() => (wait() ? again() : requestAnimationFrame(() => whenIdle(() => (wait() ? again() : fn())))))
 }
 
+// Nothing is loaded ahead offline, when the driver asked to save data, or on a slow connection: the
+// bytes would compete with the screen's own calls, and a chunk cut off on its way stays failed for
+// the page (the browser keeps a module that failed to load), where a page loaded on its tap is
+// asked for by the driver, who sees whether it came.
+function connectionAllows(): boolean {
+  const nav = globalThis.navigator as (Navigator & { connection?: { saveData?: boolean; effectiveType?: string } }) | undefined
+  if (!nav) return true
+  if (nav.onLine === false) return false
+  const c = nav.connection
+  return !c?.saveData && !/(^|-)2g$/.test(c?.effectiveType ?? '')
+}
+
 const ahead = new Set<string>()
 const queue: string[] = []
 let loading = false
 
 function next() {
+  if (!connectionAllows()) {
+    // the rest waits for the next page that asks, on a better connection
+    for (const n of queue.splice(0)) ahead.delete(n)
+    loading = false
+    return
+  }
   const name = queue.shift()
   if (name === undefined) {
     loading = false
