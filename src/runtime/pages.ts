@@ -15,14 +15,11 @@ type Table = typeof import('./pageTable')
 let table: Promise<Table> | null = null
 function pageTable(): Promise<Table> {
   if (!table) {
-    table = import('./pageTable').then(
-      (m) => m,
-      (e) => {
-        // a load cut off is asked again by the next navigation
-        table = null
-        throw e
-      },
-    )
+    table = import('./pageTable').catch((e) => {
+      // a load cut off is asked again by the next navigation
+      table = null
+      throw e
+    })
   }
   return table
 }
