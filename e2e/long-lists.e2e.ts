@@ -23,5 +23,8 @@ describe('a long chat history', () => {
     // back down to the newest message, which is drawn again
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
     await expect.poll(() => page.locator('.msg').filter({ hasText: '（240）' }).isVisible()).toBe(true)
+    // a jump draws the screen first; the margin above it follows in the next frames
+    const aboveScreen = () => list.evaluate((el) => [...el.querySelectorAll('.msg')].filter((m) => m.getBoundingClientRect().bottom < el.getBoundingClientRect().top).length)
+    await expect.poll(aboveScreen).toBeGreaterThan(3)
   })
 })
