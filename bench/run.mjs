@@ -176,9 +176,10 @@ async function homeRoads(browser, base, kind, full) {
 
 // ---- long lists: the market list and the chat grown page by page
 
-async function frames(page, scroller, passes) {
+// `move`: the part of a screen the list moves each frame; `limit`: frames at most
+async function frames(page, scroller, passes, move = 1, limit = Infinity) {
   return page.evaluate(
-    ({ scroller, passes }) =>
+    ({ scroller, passes, move, limit }) =>
       new Promise((done) => {
         const el = document.querySelector(scroller)
         const times = []
@@ -191,7 +192,8 @@ async function frames(page, scroller, passes) {
           last = now
           const end = el.scrollHeight - el.clientHeight
           // a fast fling: a screen a frame to the end, then back to the top and again
-          el.scrollTop = Math.min(end, el.scrollTop + el.clientHeight)
+          el.scrollTop = Math.min(end, el.scrollTop + Math.round(el.clientHeight * move))
+          if (times.length >= limit) return done(times)
           if (el.scrollTop >= end - 1) {
             pass++
             el.scrollTop = 0
@@ -201,7 +203,7 @@ async function frames(page, scroller, passes) {
         }
         requestAnimationFrame(step)
       }),
-    { scroller, passes },
+    { scroller, passes, move, limit: Number.isFinite(limit) ? limit : 1e9 },
   )
 }
 
@@ -211,6 +213,9 @@ async function heapAndDom(cdp, page, rowSelector) {
   const dom = await page.evaluate((s) => ({ all: document.getElementsByTagName('*').length, rows: document.querySelectorAll(s).length }), rowSelector)
   return { heap: usedSize, ...dom }
 }
+
+const FLICK = 0.25
+const FLICK_FRAMES = 400
 
 const LISTS = {
   market: { route: '/pages/waybillList/waybillList', api: '/driver/tms/list', scroller: '.page[data-page="waybillList"] .page__scroll', row: '.page[data-page="waybillList"] .waybill-card', pages: MARKET_PAGES, edge: 'bottom' },
@@ -252,8 +257,11 @@ async function longList(browser, base, name) {
         await page.waitForTimeout(300)
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
         const f = await frames(page, L.scroller, 2)
+        // and as fast as a hard flick of a thumb goes, and faster: a quarter of a screen a frame
+        const flick = rows === 2000 ? await frames(page, L.scroller, 1, FLICK, FLICK_FRAMES) : null
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-        out[rows] = { ...(await heapAndDom(cdp, page, L.row)), frames: f }
+        const screen = await page.evaluate((s) => document.querySelector(s).clientHeight, L.scroller)
+        out[rows] = { ...(await heapAndDom(cdp, page, L.row)), frames: f, flick, flickSpeed: screen * FLICK * 60 }
       }
     }
     return out
@@ -348,6 +356,10 @@ async function main() {
           ])
         }
         table(rows)
+        const flicks = runs.map((x) => x[2000].flick)
+        const fm = (f) => ms(median(flicks.map(f)))
+        const speed = (runs[0][2000].flickSpeed / 1000).toFixed(0)
+        console.log(`\nat 2000 rows and a quarter of a screen a frame (${speed}k px/s at 60 frames a second, the pace of a hard flick of a thumb), ${FLICK_FRAMES} frames down from the top: frame p50 ${fm((x) => pct(x, 50))}, p95 ${fm((x) => pct(x, 95))}, max ${fm((x) => Math.max(...x))}`)
       }
     }
   } finally {
