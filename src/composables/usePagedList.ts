@@ -5,6 +5,8 @@
 // rows through src/components/windowedList/WindowedList.vue, which draws only those near the screen
 // once the list is long:
 //   <WindowedList :items="list" :item-key="byId"><template #default="{ item }">…</template></WindowedList>
+// In a long list a row's elements go on to show another row once it leaves the screen: what a row
+// shows comes from its record and the page, and its pictures are keyed by their address.
 // An empty state waits for `answered`, so that "nothing here" is not drawn while the rows are on their way.
 import { ref, type Ref } from 'vue'
 import type { ApiReply } from '@/platform/http'

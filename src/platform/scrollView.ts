@@ -28,12 +28,16 @@ function browserAttach(el: HTMLElement, o: ScrollViewOptions): ScrollViewHandle 
   el.addEventListener('scroll', onScroll, { passive: true })
   return {
     scrollIntoView(id, align) {
-      const hits = el.querySelectorAll<HTMLElement>(`[id="${CSS.escape(id)}"]`)
-      const target = align === 'end' ? hits[hits.length - 1] : hits[0]
-      if (!target) return
-      // the container is positioned, so a child's offsetTop is measured from the list's top
-      const top = target.offsetTop
-      el.scrollTop = align === 'end' ? top + target.offsetHeight - el.clientHeight : top
+      // a long list places its rows itself, in no particular order among its elements: the first and
+      // the last are told by where they stand
+      const origin = el.getBoundingClientRect().top + el.clientTop - el.scrollTop
+      let box: DOMRect | null = null
+      for (const hit of el.querySelectorAll<HTMLElement>(`[id="${CSS.escape(id)}"]`)) {
+        const r = hit.getBoundingClientRect()
+        if (!box || (align === 'end' ? r.top >= box.top : r.top < box.top)) box = r
+      }
+      if (!box) return
+      el.scrollTop = align === 'end' ? box.bottom - origin - el.clientHeight : box.top - origin
       // the list may have been put back to the top by this very move; let the next arrival count
       armed = el.scrollTop > o.upperThreshold
     },

@@ -53,7 +53,9 @@ function makeGroup(id: number, history: number): DemoGroup {
     g.messages.push({ id: g.nextId++, fromId, avatar: who?.avatar ?? '', content, type, showUser: 0, length: '' })
   }
   push('', '货主张经理 邀请 调度小刘 加入了群聊', 5)
-  for (let i = 0; i < history; i++) push(g.members[i % 2].uid, `${chatter[i % chatter.length]}（${i + 1}）`)
+  // a long history has some longer messages among the short ones, rows of more than one line
+  const longer = (i: number) => (history > 100 && i % 7 === 3 ? '，到了先找门卫登记，再去三号库排队装货，装完把回单拍照发群里' : '')
+  for (let i = 0; i < history; i++) push(g.members[i % 2].uid, `${chatter[i % chatter.length]}${longer(i)}（${i + 1}）`)
   return g
 }
 
