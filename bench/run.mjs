@@ -186,8 +186,10 @@ async function frames(page, scroller, passes, move = 1, limit = Infinity) {
         let last = 0
         let pass = 0
         el.scrollTop = 0
-        const step = () => {
-          const now = performance.now()
+        // a frame's time is from its start to the next one's, as the frames' own timestamps give it:
+        // the clock read inside this callback would also count the scroll events the browser
+        // dispatched before it in that frame, and so swing with the work of two frames, not their pace
+        const step = (now) => {
           if (last) times.push(now - last)
           last = now
           const end = el.scrollHeight - el.clientHeight
@@ -214,6 +216,8 @@ async function heapAndDom(cdp, page, rowSelector) {
   return { heap: usedSize, ...dom }
 }
 
+// a frame that took longer than this missed the screen's next refresh (60 a second): one dropped
+const LATE = 20
 const FLICK = 0.25
 const FLICK_FRAMES = 400
 
@@ -338,7 +342,7 @@ async function main() {
           process.stderr.write(`${name} round ${r + 1}/${LIST_ROUNDS}\r`)
         }
         console.log(`\n${name === 'market' ? 'Market list (waybillList)' : 'Group chat (chatGroup)'}: ${MARKET_PAGES} pages of ${PAGE_ROWS} rows, medians of ${LIST_ROUNDS} rounds; frames while scrolling to the end twice at CPU ${CPU}×\n`)
-        const rows = [['rows', 'frame p50', 'frame p95', 'frame max', 'frames > 50 ms', 'heap after GC', 'heap per row', 'DOM elements', 'DOM per row', 'row elements in DOM']]
+        const rows = [['rows', 'frame p50', 'frame p95', 'frame max', 'frames > 20 ms', 'frames > 50 ms', 'heap after GC', 'heap per row', 'DOM elements', 'DOM per row', 'row elements in DOM']]
         for (const n of [200, 1000, 2000]) {
           const at = runs.map((x) => x[n])
           const mm = (f) => median(at.map(f))
@@ -347,6 +351,7 @@ async function main() {
             ms(mm((x) => pct(x.frames, 50))),
             ms(mm((x) => pct(x.frames, 95))),
             ms(mm((x) => Math.max(...x.frames))),
+            mm((x) => x.frames.filter((t) => t > LATE).length),
             mm((x) => x.frames.filter((t) => t > 50).length),
             (mm((x) => x.heap) / 1048576).toFixed(1) + ' MB',
             kb(mm((x) => x.heap) / n),
@@ -359,7 +364,7 @@ async function main() {
         const flicks = runs.map((x) => x[2000].flick)
         const fm = (f) => ms(median(flicks.map(f)))
         const speed = (runs[0][2000].flickSpeed / 1000).toFixed(0)
-        console.log(`\nat 2000 rows and a quarter of a screen a frame (${speed}k px/s at 60 frames a second, the pace of a hard flick of a thumb), ${FLICK_FRAMES} frames down from the top: frame p50 ${fm((x) => pct(x, 50))}, p95 ${fm((x) => pct(x, 95))}, max ${fm((x) => Math.max(...x))}`)
+        console.log(`\nat 2000 rows and a quarter of a screen a frame (${speed}k px/s at 60 frames a second, the pace of a hard flick of a thumb), ${FLICK_FRAMES} frames down from the top: frame p50 ${fm((x) => pct(x, 50))}, p95 ${fm((x) => pct(x, 95))}, max ${fm((x) => Math.max(...x))}, ${median(flicks.map((x) => x.filter((t) => t > LATE).length))} frames > ${LATE} ms`)
       }
     }
   } finally {
