@@ -195,6 +195,9 @@ describe('chatGroup connection', () => {
     await d.socket.accept()
     await d.socket.push({ fromId: 'D-3', fromAvatar: '', msg: '新', showUser: 0, msgType: 1 })
     expect(items(h).at(-1)).toBe('s6:新')
+    // a member without a picture gets none: an empty address would be drawn as a broken picture
+    expect(h.all('#s6 .msg__avatar')[0].hasAttribute('src')).toBe(false)
+    expect(h.all('#s5 .msg__avatar')[0].getAttribute('src')).toBe('v.png')
   })
 })
 
