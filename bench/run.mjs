@@ -342,7 +342,7 @@ async function main() {
           process.stderr.write(`${name} round ${r + 1}/${LIST_ROUNDS}\r`)
         }
         console.log(`\n${name === 'market' ? 'Market list (waybillList)' : 'Group chat (chatGroup)'}: ${MARKET_PAGES} pages of ${PAGE_ROWS} rows, medians of ${LIST_ROUNDS} rounds; frames while scrolling to the end twice at CPU ${CPU}×\n`)
-        const rows = [['rows', 'frame p50', 'frame p95', 'frame max', 'frames > 20 ms', 'frames > 50 ms', 'heap after GC', 'heap per row', 'DOM elements', 'DOM per row', 'row elements in DOM']]
+        const rows = [['rows', 'frame p50', 'frame p95', 'frame max', `frames > ${LATE} ms`, 'frames > 50 ms', 'heap after GC', 'heap per row', 'DOM elements', 'DOM per row', 'row elements in DOM']]
         for (const n of [200, 1000, 2000]) {
           const at = runs.map((x) => x[n])
           const mm = (f) => median(at.map(f))
