@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
 import { defineComponent, h as render } from 'vue'
 import { startApp } from '../../tests/harness'
-import { reply, replyLater } from '../../tests/server'
+import { reply, replyLater, requestsTo } from '../../tests/server'
 import { get } from '@/platform/http'
+import { switchTab } from '@/runtime'
 import { usePagedList, type PagedListOptions } from './usePagedList'
 
 type Row = { id: number; name: string }
@@ -139,5 +140,25 @@ describe('the paged list', () => {
     expect(shown(h)).toEqual(['行7'])
     await h.reachBottom()
     expect(asked(h)).toEqual(['1', '2', '1', '2'])
+  })
+
+  // The sign-in question signs the driver out, which empties the tabs' lists: an emptied list has
+  // nothing on its way, so it reads as an empty one.
+  it.each([
+    ['message', 'nms/message/self', '暂无消息', { code: 200, data: [{ type: 0, noReadCount: 0, newTime: '', newMessage: '系统维护通知' }] }, '系统维护通知'],
+    ['order', 'tms/driverSelfTran', '暂无运单信息，快去抢单吧！', { code: 200, rows: [{ id: 1, tranSn: 'YD1', status: 3, loadCity: '郑州市' }] }, '郑州市'],
+  ])('the %s tab answered 403 and "取消" shows its empty state, and loads again on the next show', async (tab, path, empty, rowsReply, rowText) => {
+    reply(`GET ${path}`, { code: 403, msg: '未授权' }, { once: true })
+    const h = await startApp({ route: `/pages/${tab}/${tab}`, storage: { token: 't' } })
+    expect(h.has('是否去登录?')).toBe(true)
+    await h.tap('取消')
+    expect(h.has(empty)).toBe(true)
+    reply(`GET ${path}`, rowsReply)
+    await switchTab('/pages/index/index')
+    await switchTab(`/pages/${tab}/${tab}`)
+    await h.settle()
+    expect(requestsTo(path)).toHaveLength(2)
+    expect(h.has(rowText)).toBe(true)
+    expect(h.has(empty)).toBe(false)
   })
 })

@@ -103,10 +103,13 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
     list.value = []
   }
 
-  /** Empties the list; a reply still on its way belongs to the old list and is dropped. */
+  /**
+   * Empties the list, as a list that answered with no rows (a sign-out leaves nothing of the driver,
+   * and the empty state says so); a reply still on its way belongs to the old list and is dropped.
+   */
   function clear() {
     reset()
-    answered.value = false
+    answered.value = true
   }
 
   function reload() {
