@@ -154,4 +154,26 @@ describe('search', () => {
     expect(column(h, 0)).toEqual(['商品1', '商品3'])
     expect(column(h, 1)).toEqual(['商品2', '商品4'])
   })
+
+  it('a new word shows no empty text while its page 1 is on its way, nor while its pictures are measured', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('GET mall/prod/list', async ({ request }) => {
+      if (new URL(request.url).searchParams.get('prodName') === '苹果') return { code: 200, rows: [row(1)] }
+      await held
+      return { code: 200, rows: [row(2)] }
+    })
+    const h = await open('?type=2&prodName=' + encodeURIComponent('苹果'))
+    let answer!: (s: ImageSize) => void
+    h.doubles.measure = () => new Promise((r) => (answer = r))
+    await h.type('请输入商品名称', '支架')
+    await h.tapSelector('.search__go')
+    expect(h.has('暂无搜索内容，试试其他关键词吧！')).toBe(false)
+    release()
+    await h.settle()
+    expect(h.has('暂无搜索内容，试试其他关键词吧！')).toBe(false)
+    answer({ width: 1, height: 1 })
+    await h.settle()
+    expect(column(h, 0)).toEqual(['商品2'])
+  })
 })
