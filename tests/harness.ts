@@ -371,6 +371,19 @@ export class Harness {
     await settle()
   }
   /**
+   * A scroll of the top page as the browser reports it (happy-dom lays nothing out): where the scroll
+   * stands, the content's height and the screen's. The page host decides from these whether the
+   * driver reached the end.
+   */
+  async scroll(top: number, height: number, screen = 600): Promise<void> {
+    const el = document.querySelector(`.page[data-page="${topPage()!.route.name}"] .page__scroll`)!
+    Object.defineProperty(el, 'scrollTop', { configurable: true, writable: true, value: top })
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height })
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: screen })
+    el.dispatchEvent(new Event('scroll'))
+    await settle()
+  }
+  /**
    * What the top page hands out through defineExpose: the way to reach an entry that no control
    * calls in this build.
    */

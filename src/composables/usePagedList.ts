@@ -49,47 +49,72 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
   const controls = usePageControls()
   // a reply that arrives after the list was reset belongs to the old list and is dropped
   let generation = 0
+  // Pages go onto the list in their order, whatever order they answer in: a page that answers
+  // before the one it follows waits here for it (page 2 laid down first would be thrown away by
+  // page 1, and the next reach would ask for page 3). A page that failed counts as one with no rows.
+  let next = 1
+  const waiting = new Map<number, () => void>()
 
   async function fetchPage(n: number) {
     const gen = generation
+    let r: ApiReply<T[]> | undefined
     try {
-      const r = await o.fetch(n)
-      if (gen !== generation) return
-      if (n === 1) answered.value = true
-      controls.stopPullDownRefresh()
-      if (r.code === 200) {
-        // rows of the wrong shape (null, an object, a text) are a page with no rows, and an entry
-        // that is not a record is no row
-        const rows = asRecordList(o.pick ? o.pick(r) : r.rows) as unknown as T[]
-        if (!rows.length && o.emptyToast) {
-          showToast({ title: o.emptyToast, icon: 'none' })
-          o.onPage?.(rows, n, r)
-          return
-        }
-        // the next page goes onto the same array: rows already drawn keep their keys and are not copied
-        if (n === 1) list.value = rows
-        else list.value.push(...rows)
-        o.onPage?.(rows, n, r)
-      } else if (o.onCode) o.onCode(r)
-      else if (r.code === 403 && o.on403) o.on403(r)
-      else app.Error(r.msg)
+      r = await o.fetch(n)
     } catch {
-      if (gen !== generation) return
-      if (n === 1) answered.value = true
-      controls.stopPullDownRefresh()
+      // a failed page adds nothing; the pages after it still come in
+    }
+    if (gen !== generation) return
+    waiting.set(n, () => apply(n, r))
+    while (gen === generation && waiting.has(next)) {
+      const run = waiting.get(next)!
+      waiting.delete(next)
+      next++
+      run()
     }
   }
 
-  /** Empties the list; a reply still on its way belongs to the old list and is dropped. */
-  function clear() {
+  function apply(n: number, r: ApiReply<T[]> | undefined) {
+    if (n === 1) answered.value = true
+    controls.stopPullDownRefresh()
+    if (!r) return
+    if (r.code === 200) {
+      // rows of the wrong shape (null, an object, a text) are a page with no rows, and an entry
+      // that is not a record is no row
+      const rows = asRecordList(o.pick ? o.pick(r) : r.rows) as unknown as T[]
+      if (!rows.length && o.emptyToast) {
+        showToast({ title: o.emptyToast, icon: 'none' })
+        o.onPage?.(rows, n, r)
+        return
+      }
+      // the next page goes onto the same array: rows already drawn keep their keys and are not copied
+      if (n === 1) list.value = rows
+      else list.value.push(...rows)
+      o.onPage?.(rows, n, r)
+    } else if (o.onCode) o.onCode(r)
+    else if (r.code === 403 && o.on403) o.on403(r)
+    else app.Error(r.msg)
+  }
+
+  function reset() {
     generation++
+    next = 1
+    waiting.clear()
     pageNum.value = 1
     list.value = []
-    answered.value = false
+  }
+
+  /**
+   * Empties the list, as a list that answered with no rows (a sign-out leaves nothing of the driver,
+   * and the empty state says so); a reply still on its way belongs to the old list and is dropped.
+   */
+  function clear() {
+    reset()
+    answered.value = true
   }
 
   function reload() {
-    clear()
+    reset()
+    answered.value = false
     return fetchPage(1)
   }
 

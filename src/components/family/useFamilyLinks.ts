@@ -20,6 +20,9 @@ export function useFamilyLinks(o: { onPullDown: () => void }) {
   const list = ref<Partial<FamilyLink>[]>([])
   // the row whose action bar is open (the record's `isSet`, kept beside the records)
   const openRow = ref<number | null>(null)
+  // the first load has answered: until then "nothing here" would tell a driver whose links are on
+  // their way that there are none (a reload keeps the rows it replaces, so it needs no such wait)
+  const answered = ref(false)
   const controls = usePageControls()
   let generation = 0
 
@@ -28,12 +31,15 @@ export function useFamilyLinks(o: { onPullDown: () => void }) {
     try {
       const r = await getFamilyList()
       if (gen !== generation) return
+      answered.value = true
       controls.stopPullDownRefresh()
       if (!familyReply(r)) return
       list.value = r.data ?? []
       openRow.value = null
     } catch {
-      if (gen === generation) controls.stopPullDownRefresh()
+      if (gen !== generation) return
+      answered.value = true
+      controls.stopPullDownRefresh()
     }
   }
 
@@ -56,5 +62,5 @@ export function useFamilyLinks(o: { onPullDown: () => void }) {
 
   onPullDownRefresh(o.onPullDown)
 
-  return { list, openRow, load, onSetting, onDeleteFamily }
+  return { list, openRow, answered, load, onSetting, onDeleteFamily }
 }

@@ -9,8 +9,16 @@ import { usePageControls } from '@/runtime/page'
 
 export function useLatestList<T>(fetch: () => Promise<ApiReply<T[]>>, onLoaded: () => void) {
   const list = ref([]) as Ref<T[]>
+  // the latest request has answered since the list was emptied: "nothing here" waits for it
+  const answered = ref(false)
   const controls = usePageControls()
   let latest = 0
+
+  /** Empties the list until the next answer: a reload that shows nothing of the old rows. */
+  function clear() {
+    list.value = []
+    answered.value = false
+  }
 
   async function getList() {
     const mine = ++latest
@@ -27,11 +35,12 @@ export function useLatestList<T>(fetch: () => Promise<ApiReply<T[]>>, onLoaded: 
       // nothing to report on a network failure
     } finally {
       if (mine === latest) {
+        answered.value = true
         hideLoading()
         controls.stopPullDownRefresh()
       }
     }
   }
 
-  return { list, getList }
+  return { list, answered, clear, getList }
 }

@@ -107,4 +107,73 @@ describe('search', () => {
     expect(column(h, 0)).toEqual(['商品2'])
     expect(column(h, 1)).toEqual([])
   })
+
+  it('a new word after the driver reached page 2 asks for its page 1 only: the browser\'s scroll up to the emptied columns is no reach', async () => {
+    reply('GET mall/prod/list', ({ request }) => {
+      const q = new URL(request.url).searchParams
+      const ids = q.get('prodName') === '苹果' ? { 1: [1, 2], 2: [3] }[Number(q.get('pageNum'))] : q.get('pageNum') === '1' ? [9] : []
+      return { code: 200, rows: (ids ?? []).map(row) }
+    })
+    const h = await open('?type=2')
+    h.doubles.imageSizes = Object.fromEntries([1, 2, 3, 9].map((id) => [`https://img/${id}.png`, { width: 1, height: 1 }]))
+    await h.type('请输入商品名称', '苹果')
+    await h.tapSelector('.search__go')
+    await h.scroll(400, 1000)
+    // page 2 made the columns longer; the driver reads on, short of the new end
+    await h.scroll(450, 1400)
+    await h.type('请输入商品名称', '支架')
+    await h.tapSelector('.search__go')
+    await h.scroll(0, 600)
+    expect(requestsTo('mall/prod/list').map((r) => [r.query.prodName, r.query.pageNum])).toEqual([
+      ['苹果', '1'],
+      ['苹果', '2'],
+      ['支架', '1'],
+    ])
+    expect([...column(h, 0), ...column(h, 1)]).toEqual(['商品9'])
+  })
+
+  it('page 2 answering before page 1 is placed after it, row by row in their order', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('GET mall/prod/list', async ({ request }) => {
+      const q = new URL(request.url).searchParams
+      if (q.get('sort') === '0') return { code: 200, rows: [row(7)] }
+      if (q.get('pageNum') !== '1') return { code: 200, rows: [row(3), row(4)] }
+      await held
+      return { code: 200, rows: [row(1), row(2)] }
+    })
+    const h = await open('?type=2&prodName=' + encodeURIComponent('苹果'))
+    h.doubles.imageSizes = Object.fromEntries([1, 2, 3, 4, 7].map((id) => [`https://img/${id}.png`, { width: 1, height: 1 }]))
+    // another sort, and the driver reaches the end while its page 1 is on its way
+    await h.tap('价格')
+    await h.reachBottom()
+    expect(h.doubles.imagesMeasured).toEqual(['https://img/7.png'])
+    release()
+    await h.settle()
+    expect(h.doubles.imagesMeasured).toEqual([7, 1, 2, 3, 4].map((id) => `https://img/${id}.png`))
+    expect(column(h, 0)).toEqual(['商品1', '商品3'])
+    expect(column(h, 1)).toEqual(['商品2', '商品4'])
+  })
+
+  it('a new word shows no empty text while its page 1 is on its way, nor while its pictures are measured', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('GET mall/prod/list', async ({ request }) => {
+      if (new URL(request.url).searchParams.get('prodName') === '苹果') return { code: 200, rows: [row(1)] }
+      await held
+      return { code: 200, rows: [row(2)] }
+    })
+    const h = await open('?type=2&prodName=' + encodeURIComponent('苹果'))
+    let answer!: (s: ImageSize) => void
+    h.doubles.measure = () => new Promise((r) => (answer = r))
+    await h.type('请输入商品名称', '支架')
+    await h.tapSelector('.search__go')
+    expect(h.has('暂无搜索内容，试试其他关键词吧！')).toBe(false)
+    release()
+    await h.settle()
+    expect(h.has('暂无搜索内容，试试其他关键词吧！')).toBe(false)
+    answer({ width: 1, height: 1 })
+    await h.settle()
+    expect(column(h, 0)).toEqual(['商品2'])
+  })
 })
