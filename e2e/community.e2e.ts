@@ -92,4 +92,19 @@ describe('community', () => {
     await expect.poll(() => posts.locator('.friend-posts__name').textContent()).toBe('王哥')
     expect(await posts.locator('.friend-posts__total').textContent()).toMatch(/^动态 [1-9]\d*$/)
   })
+
+  it('with a sign-in the demo no longer knows: one question for all the refused calls, and its 确定 opens the code-login page with nothing over it', async () => {
+    const page = await openApp({ route: '/pages/community/community', storage: { token: 'demo-token-long-gone' } })
+    await expect.poll(() => topPageName(page)).toBe('community')
+    const question = page.locator('.modal', { hasText: '当前用户未登录,是否去登录?' })
+    await question.waitFor()
+    // the request count and the friend list have both answered by the time the feed's refusal shows
+    await page.getByText('登录状态已过期，请重新登录').first().waitFor()
+    expect(await page.locator('.modal').count()).toBe(1)
+    await question.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => topPageName(page)).toBe('loginCode')
+    await page.getByPlaceholder('请输入手机号').waitFor()
+    expect(await page.locator('.modal').count()).toBe(0)
+    expect(await page.locator('.page[data-page="loginCode"]').count()).toBe(1)
+  })
 })

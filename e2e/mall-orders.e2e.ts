@@ -112,4 +112,37 @@ describe('mall orders', () => {
 
     for (const secret of ['258025', '6222020200112233445']) expect(addresses.join(' ') + page.url(), secret).not.toContain(secret)
   })
+
+  it('back from the cashier, "提交订单" opens the cashier of the order it placed: one new order waits under 待付款', async () => {
+    const page = await openApp({ route: '/pages/shopping_order/shopping_order', storage: { token: DEMO_TOKEN } })
+    const list = on(page, 'shopping_order')
+    const unpaidRows = async () => {
+      await list.getByRole('tab', { name: '待付款' }).click()
+      await list.locator('.orders__row').first().waitFor()
+      return list.locator('.orders__row').count()
+    }
+    const before = await unpaidRows()
+    const orderSn = () => new URL(page.url().replace('#', '')).searchParams.get('orderSn')
+
+    // buy now of one product, typed into the address bar
+    await page.evaluate(() => (location.hash = '#/pages/shopping_orderSure/shopping_orderSure?prodId=102&prodCount=1&skuId=1021&shopId=2'))
+    await expect.poll(() => topPageName(page)).toBe('shopping_orderSure')
+    const sure = on(page, 'shopping_orderSure')
+    await sure.locator('.sure__shop').waitFor()
+    await sure.getByRole('button', { name: '提交订单' }).click()
+    await expect.poll(() => topPageName(page)).toBe('shopping_pay')
+    const placed = orderSn()
+    expect(placed).toMatch(/^MO\d+$/)
+
+    await page.goBack()
+    await expect.poll(() => topPageName(page)).toBe('shopping_orderSure')
+    await sure.getByRole('button', { name: '提交订单' }).click()
+    await expect.poll(() => topPageName(page)).toBe('shopping_pay')
+    expect(orderSn()).toBe(placed)
+    await expect.poll(() => on(page, 'shopping_pay').locator('.cashier__amount').textContent()).not.toBe('')
+
+    await page.evaluate(() => (location.hash = '#/pages/shopping_order/shopping_order'))
+    await expect.poll(() => topPageName(page)).toBe('shopping_order')
+    await expect.poll(unpaidRows).toBe(before + 1)
+  })
 })

@@ -31,6 +31,9 @@ describe('the mall', () => {
     await shot(page, 'mall-specification-popup')
     await popup.locator('.sku__cart').click()
     await page.getByText('加入购物车成功!').waitFor()
+    // a toast with an icon widens to its text rather than breaking it over two lines
+    const toastText = page.locator('.app-toast .van-toast__text', { hasText: '加入购物车成功!' }).last()
+    expect(await toastText.evaluate((e) => Math.round(e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight)))).toBe(1)
     await expect.poll(() => popup.isVisible()).toBe(false)
 
     await goods.getByRole('button', { name: '购物车', exact: true }).click()

@@ -49,4 +49,17 @@ describe('sign-in and sign-out', () => {
     expect([await storage('mobile'), await storage('userId')]).toEqual(['13800138000', '10001'])
     expect(page.url()).toContain('#/pages/my/my')
   })
+
+  it('the code login shows the last number; typed over at its end, it stays a mobile number of 11 digits', async () => {
+    const page = await openApp({ route: '/pages/loginCode/loginCode', storage: { mobile: '13800138000' } })
+    const field = page.locator('.page[data-page="loginCode"]').getByPlaceholder('请输入手机号')
+    await expect.poll(() => field.inputValue()).toBe('13800138000')
+    await field.click()
+    await field.press('End')
+    await field.pressSequentially('13900139000')
+    expect(await field.inputValue()).toBe('13800138000')
+    await field.selectText()
+    await field.pressSequentially('13900139000')
+    expect(await field.inputValue()).toBe('13900139000')
+  })
 })

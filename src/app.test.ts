@@ -2,15 +2,47 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h as el } from 'vue'
 import { startApp } from '../tests/harness'
 import { app } from './app'
+import { askSignIn } from './composables/useSignInQuestion'
 
 const loginCode = defineComponent({ setup: () => () => el('div', 'code login') })
 
 describe('the app object', () => {
-  it('opens the code-login page once per lost sign-in, leaving the token alone', async () => {
+  it('opens the code-login page once however many calls lose the sign-in together, leaving the token alone', async () => {
     const h = await startApp({ storage: { token: 'old' }, pages: { loginCode } })
-    await Promise.all([app.loginOut(), app.loginOut()])
-    expect(h.stack()).toEqual(['index', 'loginCode', 'loginCode'])
+    expect(await Promise.all([app.loginOut(), app.loginOut()])).toEqual([true, true])
+    expect(h.stack()).toEqual(['index', 'loginCode'])
     expect(h.storage('token')).toBe('old')
+    // the driver is on the code-login page: a late refusal from the page beneath opens no other
+    await app.loginOut()
+    expect(h.stack()).toEqual(['index', 'loginCode'])
+    await h.back()
+    await app.loginOut()
+    expect(h.stack()).toEqual(['index', 'loginCode'])
+  })
+
+  // every way the app asks: the modal question, the tabs' own question, the direct push
+  const ways = {
+    loginOutModal: () => app.loginOutModal(),
+    askSignIn: () => askSignIn(),
+    loginOut: () => app.loginOut(),
+  }
+  it.each([
+    [['loginOutModal', 'loginOutModal', 'askSignIn'], '确定', ['index', 'loginCode'], true],
+    [['askSignIn', 'loginOutModal', 'loginOut'], '确定', ['index', 'loginCode'], true],
+    [['loginOutModal', 'askSignIn', 'loginOut'], '取消', ['index'], false],
+  ] as const)('%j at once ask one question; %s answers them all', async (calls, answer, stack, answered) => {
+    const h = await startApp({ pages: { loginCode } })
+    const answers = Promise.all(calls.map((c) => ways[c]()))
+    await h.settle()
+    expect(h.all('.modal')).toHaveLength(1)
+    await h.tap(answer)
+    expect(await answers).toEqual(calls.map(() => answered))
+    expect(h.stack()).toEqual(stack)
+    expect(h.all('.modal')).toHaveLength(0)
+    // answered, the question is asked again on the next refusal
+    void app.loginOutModal()
+    await h.settle()
+    expect(h.all('.modal')).toHaveLength(answered ? 0 : 1)
   })
 
   it.each([

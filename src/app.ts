@@ -2,11 +2,12 @@
 // sign-in and to errors that all pages share.
 import { settings } from '@/platform/settings'
 import { showToast } from '@/platform/feedback'
-import { navigateBack, navigateTo } from '@/runtime'
+import { navigateBack } from '@/runtime'
 import { showModal } from '@/components/modal/modal'
 import { signedOut } from '@/composables/useSignOut'
+import { signInOnce } from '@/composables/signInOnce'
 
-export const LOGIN_ROUTE = '../loginCode/loginCode'
+export { LOGIN_ROUTE } from '@/composables/signInOnce'
 
 function two(n: number) {
   return String(n).padStart(2, '0')
@@ -17,11 +18,12 @@ export const app = {
   ws: settings.wsUrl,
   /**
    * pushes the code-login page over the current page; the token is left alone, but the tabs beneath
-   * drop what they showed of the driver whose sign-in was refused
+   * drop what they showed of the driver whose sign-in was refused; under a sign-in question already
+   * asked, it opens nothing of its own
    */
   loginOut(): Promise<boolean> {
     signedOut()
-    return navigateTo(LOGIN_ROUTE)
+    return signInOnce(async () => true)
   },
   Error(text?: unknown): void {
     // a failed reply without `msg` still says something rather than showing an empty box
@@ -33,7 +35,7 @@ export const app = {
   },
   loginOutModal(): Promise<boolean> {
     signedOut()
-    return showModal('提示', '当前用户未登录,是否去登录?').then((r) => (r.confirm ? navigateTo(LOGIN_ROUTE) : false))
+    return signInOnce(async () => (await showModal('提示', '当前用户未登录,是否去登录?')).confirm)
   },
   goBack(): Promise<boolean> {
     return navigateBack(1)

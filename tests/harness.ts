@@ -6,6 +6,7 @@ import { bootstrap } from '@/bootstrap'
 import { resetRuntime, state, systemBack, topPage, firePageEvent, navigating } from '@/runtime'
 import { registerPage } from '@/runtime/pages'
 import { resetModal } from '@/components/modal/modal'
+import { resetSignInOnce } from '@/composables/signInOnce'
 import { onFeedback, type FeedbackEvent } from '@/platform/feedback'
 import { closeToast } from 'vant/es/toast/function-call'
 import { closeDialog } from 'vant/es/dialog/function-call'
@@ -477,6 +478,7 @@ export async function resetHarness(): Promise<void> {
   closeToast(true)
   closeDialog()
   resetModal()
+  resetSignInOnce()
   // a closing toast removes its own root from the body once its leave transition ends: let it,
   // rather than pull the body from under it
   for (let i = 0; i < 20 && document.querySelector('.van-toast'); i++) {

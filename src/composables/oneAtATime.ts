@@ -4,14 +4,23 @@
  * intent and runs.
  */
 export function oneAtATime<A extends unknown[]>(fn: (...args: A) => Promise<unknown>): (...args: A) => Promise<void> {
-  let pending = false
+  return oneAtATimePer(() => undefined, fn)
+}
+
+/**
+ * The same, per row of a list: `keyOf` names the row a call acts on, and only a call on a row whose
+ * own call is still running is dropped. Another row's action is its own intent and is sent.
+ */
+export function oneAtATimePer<A extends unknown[]>(keyOf: (...args: A) => unknown, fn: (...args: A) => Promise<unknown>): (...args: A) => Promise<void> {
+  const pending = new Set<unknown>()
   return async (...args: A) => {
-    if (pending) return
-    pending = true
+    const key = keyOf(...args)
+    if (pending.has(key)) return
+    pending.add(key)
     try {
       await fn(...args)
     } finally {
-      pending = false
+      pending.delete(key)
     }
   }
 }

@@ -8,6 +8,8 @@ import { onUnload } from '@/runtime/page'
 
 /** "1", then 3, 5, 6, 7, 8 or 9, then nine more digits; nothing else. */
 export const PhoneRule = /^1[356789]\d{9}$/
+/** The length of a number PhoneRule takes: the most a mobile field accepts. */
+export const MOBILE_LENGTH = 11
 
 export function isMobile(value: unknown): boolean {
   return typeof value === 'string' && PhoneRule.test(value)

@@ -4,6 +4,7 @@ import { allowMultipleToast, showToast, showLoadingToast } from 'vant/es/toast/f
 import { closeDialog, showDialog } from 'vant/es/dialog/function-call'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import './feedbackView.css'
 
 allowMultipleToast(true)
 

@@ -1,8 +1,8 @@
 // What the order list and the order detail do to an order: cancel it, confirm its receipt, or
-// delete it (no control), each at once and without a question; one request at a time.
+// delete it (no control), each at once and without a question; one request at a time per order.
 import { cancelOrder, deleteOrder, takeOrder } from '@/api/mallOrder'
 import { app } from '@/app'
-import { oneAtATime } from '@/composables/oneAtATime'
+import { oneAtATimePer } from '@/composables/oneAtATime'
 import { showToast } from '@/platform/feedback'
 import type { ApiReply } from '@/platform/http'
 
@@ -14,7 +14,7 @@ const ACTIONS = {
 
 /** `after` runs once the server took the action: the page loads the order(s) again. */
 export function useOrderActions(after: () => void) {
-  return oneAtATime(async (action: keyof typeof ACTIONS, orderSn: string) => {
+  return oneAtATimePer((_action, orderSn) => orderSn, async (action: keyof typeof ACTIONS, orderSn: string) => {
     try {
       const r = await ACTIONS[action].call(orderSn)
       if (r.code === 200) {

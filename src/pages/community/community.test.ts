@@ -133,6 +133,37 @@ describe('community: entry and show', () => {
     if (!asks) expect(h.lastToast()).toMatchObject({ title: '登录过期', duration: 3000 })
   })
 
+  // the request count, the friend list and the followed feed all refused on one show
+  async function threeRefusedOnOneShow() {
+    const h = await open()
+    reply('GET sns/shuoshuo/follow', page([]))
+    await h.tap('关注')
+    reply('GET sns/follow/list', page([]))
+    await h.tap('关注列表')
+    for (const call of ['GET sns/friend-ask/count', 'GET sns/friend/list', 'GET sns/shuoshuo/follow']) reply(call, { code: 403, msg: '登录过期' })
+    await h.back()
+    expect(requestsTo('sns/shuoshuo/follow')).toHaveLength(2)
+    expect(requestsTo('sns/friend/list')).toHaveLength(2)
+    return h
+  }
+
+  it('three calls refused on one show ask one question; its confirm opens one code-login page with nothing over it', async () => {
+    const h = await threeRefusedOnOneShow()
+    expect(h.all('.modal')).toHaveLength(1)
+    await h.tap('确定')
+    await h.waitForPage('loginCode')
+    expect(h.stack()).toEqual(['index', 'community', 'loginCode'])
+    expect(h.all('.modal')).toHaveLength(0)
+    expect(h.has('当前用户未登录,是否去登录?')).toBe(false)
+  })
+
+  it('three calls refused on one show: one cancel answers them all', async () => {
+    const h = await threeRefusedOnOneShow()
+    await h.tap('取消')
+    expect(h.all('.modal')).toHaveLength(0)
+    expect(h.stack()).toEqual(['index', 'community'])
+  })
+
   it('403 on the followed feed asks the sign-in question', async () => {
     const h = await open()
     reply('GET sns/shuoshuo/follow', { code: 403, msg: 'x' })

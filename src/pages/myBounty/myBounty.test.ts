@@ -87,7 +87,7 @@ describe('myBounty', () => {
     expect(requestsTo('draw/driver/draw_reward').map((r) => JSON.parse(r.body))).toEqual([{ sumAmt, bankId: 702 }])
   })
 
-  it('"全部提现" puts the balance in; the withdrawal goes out once, closes the popup and reloads the profile only', async () => {
+  it('"全部提现" puts the balance in; the withdrawal goes out once, closes the popup and reloads the profile, the total and the entries', async () => {
     let answer!: () => void
     const gate = new Promise<void>((r) => (answer = r))
     reply('POST draw/driver/draw_reward', async () => {
@@ -101,6 +101,9 @@ describe('myBounty', () => {
     await h.tap('确认提现')
     await h.tap('确认提现')
     expect(h.feedback).toContainEqual({ kind: 'loading', title: '提现中...', mask: true })
+    // what the server holds once the money has left
+    reply('GET account/driver/bal/3', { code: 200, data: '31.50' })
+    reply('GET bill/driver/self', { code: 200, rows: [{ remark: '奖励提现', createTime: '2024-05-04', type: 2, amount: '88.50' }] })
     answer()
     await h.settle()
     expect(requestsTo('draw/driver/draw_reward').map((r) => JSON.parse(r.body))).toEqual([{ sumAmt: '88.50', bankId: 701 }])
@@ -109,8 +112,10 @@ describe('myBounty', () => {
     await h.advance(500)
     expect(h.has('确认提现')).toBe(false)
     expect(requestsTo('ums/driver/profile')).toHaveLength(2)
-    expect(requestsTo('account/driver/bal/3')).toHaveLength(1)
-    expect(requestsTo('bill/driver/self')).toHaveLength(1)
+    expect(requestsTo('account/driver/bal/3')).toHaveLength(2)
+    expect(requestsTo('bill/driver/self').map((r) => r.query)).toEqual([{ pageNum: '1', type: '1004' }, { pageNum: '1', type: '1004' }])
+    expect(h.text()).toContain('￥31.50')
+    expect(h.all('.bounty__row').map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual(['奖励提现2024-05-04-88.50'])
   })
 
   it.each([

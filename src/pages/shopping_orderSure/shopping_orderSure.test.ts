@@ -71,7 +71,7 @@ describe('shopping_orderSure', () => {
     expect(confirmBodies()).toHaveLength(2)
   })
 
-  it('a remark in the second shop goes out only there; the entries go back whole; a double tap places one order; the cashier 500 ms after the toast', async () => {
+  it('a remark in the second shop goes out only there; the entries go back whole; a double tap places one order; the cashier 500 ms after the toast, and the same cashier on a tap after coming back', async () => {
     let answer!: () => void
     const held = new Promise<void>((r) => (answer = r))
     reply('POST mall/order/confirm', async () => {
@@ -92,10 +92,15 @@ describe('shopping_orderSure', () => {
     await h.advance(500)
     await h.waitForPage('shopping_pay')
     expect(h.page().query).toEqual({ orderSn: 'MO123' })
-    // back from the cashier a new tap places a new order
+    // back from the cashier, the order exists: a tap opens its cashier again and places none
     await h.back()
+    const toasts = h.toasts.length
     await h.tap('提交订单')
-    expect(confirmBodies()).toHaveLength(2)
+    await h.waitForPage('shopping_pay')
+    expect(h.page().query).toEqual({ orderSn: 'MO123' })
+    expect(h.stack()).toEqual(['index', 'shopping_orderSure', 'shopping_pay'])
+    expect(confirmBodies()).toHaveLength(1)
+    expect(h.toasts).toHaveLength(toasts)
   })
 
   it.each([
