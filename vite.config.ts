@@ -135,6 +135,9 @@ export default defineConfig(({ mode }) => {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'tests/**/*.test.ts'],
       setupFiles: ['tests/setup.ts'],
+      // the app's own log lines and the diagnostics a test provokes print only beside a failure, so
+      // that a failure stands out; tests/console.ts records them for a test that asserts them
+      silent: 'passed-only',
       server: { deps: { inline: ['vant'] } },
       environmentOptions: { happyDOM: { url: 'http://localhost/' } },
       testTimeout: 15000,
