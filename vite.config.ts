@@ -88,7 +88,8 @@ const popupLayerResolver: ComponentResolver = {
   resolve: (name) => (LAYERED.has(name) ? { name, from: '@/components/popupLayer/layered' } : undefined),
 }
 
-// Every style entry the component resolver can add, and the Vant modules our own code imports by path.
+// Every style entry the component resolver can add: it adds them as the templates are compiled, where
+// the dependency scan does not look.
 function vantStyles(): string[] {
   const dir = resolve('node_modules/vant/es')
   if (!existsSync(dir)) return []
@@ -96,7 +97,6 @@ function vantStyles(): string[] {
     .filter((d) => d.isDirectory() && existsSync(resolve(dir, d.name, 'style/index.mjs')))
     .map((d) => `vant/es/${d.name}/style/index`)
 }
-const VANT_BY_PATH = ['popup', 'action-sheet', 'toast', 'dialog'].map((c) => `vant/es/${c}/style`).concat(['vant/es/popup', 'vant/es/action-sheet', 'vant/es/toast/function-call', 'vant/es/dialog/function-call', 'vant/es/utils/interceptor', 'vant/es/composables/use-global-z-index'])
 
 export default defineConfig(({ mode }) => {
   return {
@@ -108,10 +108,14 @@ export default defineConfig(({ mode }) => {
       preloadDemo(),
       compileHints(),
     ],
-    // Pre-bundled when `npm start` begins: Vant's pieces are added by the component resolver only as the
-    // pages are compiled, and discovering them on the first load would re-bundle and reload the page.
+    // Pre-bundled when `npm start` begins: a library found only on the first load would re-bundle and
+    // reload the page. The scan starts from every source file (tests aside), not from the page alone,
+    // which it follows only part of the way: the pull-down's gesture, loaded on demand from a
+    // component, brought four of Vant's modules in late. Vant's components and styles are added by the
+    // component resolver as the templates are compiled, where no scan looks.
     optimizeDeps: {
-      include: ['vue', 'vant/es', ...vantStyles(), ...VANT_BY_PATH, 'msw', 'msw/experimental', '@mswjs/interceptors/fetch', '@mswjs/interceptors/XMLHttpRequest', '@mswjs/interceptors/WebSocket', 'dompurify', '@vant/area-data', '@breezystack/lamejs'],
+      entries: ['index.html', 'src/**/*.{ts,vue}', '!src/**/*.test.ts'],
+      include: ['vue', 'vant/es', ...vantStyles()],
     },
     resolve: {
       alias: {
@@ -131,6 +135,9 @@ export default defineConfig(({ mode }) => {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'tests/**/*.test.ts'],
       setupFiles: ['tests/setup.ts'],
+      // the app's own log lines and the diagnostics a test provokes print only beside a failure, so
+      // that a failure stands out; tests/console.ts records them for a test that asserts them
+      silent: 'passed-only',
       server: { deps: { inline: ['vant'] } },
       environmentOptions: { happyDOM: { url: 'http://localhost/' } },
       testTimeout: 15000,

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as el } from 'vue'
-import { startApp } from '../tests/harness'
+import { consoleLines, startApp } from '../tests/harness'
 import { app } from './app'
 import { askSignIn } from './composables/useSignInQuestion'
 
@@ -81,5 +81,21 @@ describe('the app object', () => {
     const h = await startApp({ route: '/pages/myAbout/myAbout' })
     await app.goBack()
     expect(h.stack()).toEqual(['index'])
+  })
+})
+
+describe('the root component', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('writes App Launch and App Show as the app starts, then App Hide and App Show as the page is hidden and shown', async () => {
+    await startApp()
+    expect(consoleLines('log')).toEqual(['App Launch', 'App Show'])
+    let visibility = 'hidden'
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility as DocumentVisibilityState)
+    document.dispatchEvent(new Event('visibilitychange'))
+    visibility = 'visible'
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(consoleLines('log')).toEqual(['App Launch', 'App Show', 'App Hide', 'App Show'])
+    expect(consoleLines().filter((l) => !l.startsWith('App '))).toEqual([])
   })
 })

@@ -23,6 +23,7 @@ import { imageInfo, type ImageSize } from '@/platform/imageInfo'
 import { regionPicker, type RegionPickerState } from '@/platform/regionPicker'
 import { miniPayment, type PaymentRequest } from '@/platform/miniPayment'
 import { pageRequests, type LoggedRequest } from './server'
+export { consoleLines } from './console'
 
 export interface StartOptions {
   /** a route to push over the home tab, e.g. "/pages/login/login?x=1" */

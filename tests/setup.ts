@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { server, requests } from './server'
+import { clearConsole, recordConsole } from './console'
 // the deployment-build test runs in node, where there is no page to start
 const dom = typeof document !== 'undefined'
 const { resetHarness } = dom ? await import('./harness') : { resetHarness: async () => undefined }
@@ -17,7 +18,10 @@ if (typeof Node !== 'undefined') {
   }
 }
 
+recordConsole()
+
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+beforeEach(() => clearConsole())
 afterEach(async () => {
   await resetHarness()
   server.resetHandlers()

@@ -1,9 +1,11 @@
 // The demo platform as one driver's state: what one screen changes, the next screen shows.
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { RequestHandler } from 'msw'
 import { startApp, type Harness } from '../../tests/harness'
 import { server } from '../../tests/server'
 import { demoHandlers } from './handlers'
+import { mallStore } from './mallStore'
 import { get, post, put, type ApiReply } from '@/platform/http'
 import { navigateTo, switchTab } from '@/runtime'
 
@@ -106,5 +108,12 @@ describe('the demo platform agrees with itself', () => {
     expect(await get('ums/driver/profile')).toMatchObject({ code: 403, msg: '请先登录' })
     localStorage.setItem('token', 'demo-token-long-gone')
     expect(await get('ums/driver/profile')).toMatchObject({ code: 403, msg: '登录状态已过期，请重新登录' })
+  })
+
+  it("the README's after-sales address carries one seeded order's number and amount", () => {
+    const readme = readFileSync('README.md', 'utf8')
+    const examples = [...readme.matchAll(/c_aftermarket\?orderNumber=(\w+)&pirce=([\d.]+)/g)]
+    expect(examples).not.toHaveLength(0)
+    for (const [, orderNumber, pirce] of examples) expect(mallStore().orders.find((o) => o.orderSn === orderNumber)?.actualTotal, orderNumber).toBe(pirce)
   })
 })

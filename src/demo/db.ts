@@ -67,6 +67,12 @@ export const db = {
   driverWaybills: [] as Row[],
   /** the freight page's rows (`FreightEntry` records, newest first): a delivery adds one */
   freight: [] as Row[],
+  /** the reward page's entries (`BillEntry` records, newest first): a withdrawal and a waybill's reward add one */
+  rewards: [] as Row[],
+  /** what moved the driver's money while the demo ran (`BillEntry` records, newest first): the bill of their month lists them */
+  bookings: [] as Row[],
+  /** the cash reward of the option a grab or an acceptance chose, by waybill, paid on its delivery */
+  dueRewards: new Map<string, number>(),
   nextId: 9000,
 }
 
@@ -115,6 +121,29 @@ export function notSignedIn(request?: Request) {
 export const verifiedBadge = (me: DemoAccount) => (me.isAuth === 2 ? 1 : 0)
 
 const cents = (v: unknown) => Math.round((Number(String(v ?? '0').replace(/,/g, '')) || 0) * 100)
+
+/** A moment as the platform writes it in its records: the driver's local time, "2026-05-03 14:05:09". */
+export function stamp(d = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+/** Books a movement of the driver's money now, so that this month's bill lists it: 1 income, 2 expense. */
+export function book(remark: string, type: 1 | 2, amount: unknown): void {
+  db.bookings.unshift({ remark, createTime: stamp(), type, amount: (cents(amount) / 100).toFixed(2) })
+}
+
+/** A delivered waybill's cash reward, when its grab or acceptance chose an option with one: on the reward page, in the reward total and in the bill. */
+export function payReward(tranSn: unknown): void {
+  const sn = String(tranSn ?? '')
+  const reward = db.dueRewards.get(sn)
+  if (!reward) return
+  db.dueRewards.delete(sn)
+  const amount = (Math.round(reward * 100) / 100).toFixed(2)
+  db.profile.rewardBalance = ((cents(db.profile.rewardBalance) + cents(amount)) / 100).toFixed(2)
+  db.rewards.unshift({ remark: `运单${sn}奖励`, createTime: stamp(), type: 1, amount })
+  book('奖励金', 1, amount)
+}
 
 /** The freight total: what the freight rows still hold, a row under way or credited no longer counts. */
 export function freightBalance(): string {

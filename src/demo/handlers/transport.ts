@@ -1,7 +1,8 @@
 // The driver's own waybills as the platform moves them: assignments to accept or refuse, the steps from
 // loading to delivery with their photos, empty-truck posts, and the place search of the geocoder.
 import { http, HttpResponse } from 'msw'
-import { accountOf, api, body, db, fail, notSignedIn, ok, page, rows } from '../db'
+import { accountOf, api, body, book, db, fail, notSignedIn, ok, page, payReward, rows } from '../db'
+import { assignmentOptions } from './waybill'
 import { DEMO_GEOCODER_URL } from '@/platform/settings'
 
 type Row = Record<string, unknown>
@@ -100,10 +101,12 @@ function now(): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
 }
 
-/** A delivered waybill's freight: a new row on the freight page, ready to withdraw, and so in the total. */
+/** A delivered waybill's freight: a new row on the freight page, ready to withdraw, and so in the total and this month's bill. */
 function creditFreight(w: Row) {
   if (db.freight.some((f) => f.tranSn === w.tranSn)) return
   const card = db.bankCards.find((c) => String(c.id) === String(w.bankId)) ?? db.bankCards[0]
+  const drawPrice = (Number(w.actualPrice ?? w.tranPrice) || 0).toFixed(2)
+  book('运费收入', 1, drawPrice)
   db.freight.unshift({
     tranSn: w.tranSn,
     unloadTime: now(),
@@ -111,7 +114,7 @@ function creditFreight(w: Row) {
     unloadAddress: w.unloadAddressName ?? w.unloadAddress,
     vehicleNumber: w.vehicleNumber,
     price: (Number(w.tranPrice) || 0).toFixed(2),
-    drawPrice: (Number(w.actualPrice ?? w.tranPrice) || 0).toFixed(2),
+    drawPrice,
     isDrawType: 2,
     drawStatus: 1,
     bankName: card?.issuer ?? '',
@@ -226,7 +229,10 @@ export const handlers = [
     const b = await body(request)
     if (!Number(b.paymentType)) return fail(500, '请选择收款方式')
     const w = db.driverWaybills.find((x) => Number(x.tranId) === Number(b.tranId))
-    return advance(w, 1001, 3001, '该运单已处理')
+    const reward = w && w.status === 1001 ? assignmentOptions(w).find((o) => o.paymentType === Number(b.paymentType))?.reward : 0
+    const r = advance(w, 1001, 3001, '该运单已处理')
+    if (reward && w?.status === 3001) db.dueRewards.set(String(w.tranSn), reward)
+    return r
   }),
   http.put(api('tms/publish/refuse'), async ({ request }) => {
     if (!accountOf(request)) return notSignedIn(request)
@@ -266,6 +272,7 @@ export const handlers = [
     if (w && w.status === 4001) {
       Object.assign(w, { otherStatus: 1001, receivingImg: b.invoiceImg, weighImg: b.weighImg, doortitleImg: b.doortitleImg })
       creditFreight(withDefaults(w))
+      payReward(w.tranSn)
     }
     return r
   }),

@@ -1,7 +1,7 @@
 // The wallet on the demo platform: the pay password, binding cards through the bank's SMS step,
 // freight withdrawal, rewards, monthly bills, the fuel card and the invitation codes.
 import { http } from 'msw'
-import { accountOf, api, body, db, fail, freightBalance, newId, notSignedIn, ok, page, rows } from '../db'
+import { accountOf, api, body, book, db, fail, freightBalance, newId, notSignedIn, ok, page, rows, stamp } from '../db'
 
 type Row = Record<string, unknown>
 
@@ -86,23 +86,32 @@ if (!db.freight.length) {
 const freight = db.freight
 const visibleFreight = () => freight.map(({ needsService: _n, ...r }) => r)
 
-const rewardEntries: Row[] = [
-  { remark: '邀请好友完成订单奖励', createTime: '2024-05-06 09:12:00', type: 1, amount: '10.00' },
-  { remark: '邀请好友完成订单奖励', createTime: '2024-05-03 15:40:00', type: 1, amount: '10.00' },
-  { remark: '奖励金提现', createTime: '2024-04-28 11:05:00', type: 2, amount: '20.00' },
-]
+if (!db.rewards.length) {
+  db.rewards.push(
+    { remark: '邀请好友完成订单奖励', createTime: '2024-05-06 09:12:00', type: 1, amount: '10.00' },
+    { remark: '邀请好友完成订单奖励', createTime: '2024-05-03 15:40:00', type: 1, amount: '10.00' },
+    { remark: '奖励金提现', createTime: '2024-04-28 11:05:00', type: 2, amount: '20.00' },
+  )
+}
 
+// A month's bill: the platform's sample entries of that month that are already past, and what the
+// driver did in it here (a delivery, a withdrawal, a reward), newest first. A month still to come
+// has no entries.
 function billsOf(time: string): Row[] {
   const [y, m] = time.split('-').map(Number)
   if (!y || !m) return []
   const seed = (y * 12 + m) % 7
-  const day = (d: number) => `${time}-${String(d).padStart(2, '0')} 10:00:00`
-  return [
+  const month = `${y}-${String(m).padStart(2, '0')}`
+  const day = (d: number) => `${month}-${String(d).padStart(2, '0')} 10:00:00`
+  const now = stamp()
+  const sample = [
     { remark: '运费收入', createTime: day(3 + seed), type: 1, amount: (1800 + seed * 120).toFixed(2) },
     { remark: '商城消费', createTime: day(9), type: 2, amount: (68 + seed * 11).toFixed(2) },
     { remark: '奖励金', createTime: day(15), type: 1, amount: '10.00' },
     { remark: '加油消费', createTime: day(21), type: 2, amount: (300 + seed * 20).toFixed(2) },
-  ]
+  ].filter((e) => e.createTime < now)
+  const booked = db.bookings.filter((e) => String(e.createTime).startsWith(month + '-'))
+  return [...booked, ...sample].sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)))
 }
 
 const money = (v: unknown) => Number(String(v ?? '0').replace(/,/g, '')) || 0
@@ -211,6 +220,7 @@ export const handlers = [
     if (!row || row.isDrawType !== 2 || !(row.drawStatus === 1 || row.drawStatus === 4)) return fail(500, '该运单当前不可提现')
     // the row no longer counts in the total from now on
     row.drawStatus = 2
+    book('运费提现', 2, row.drawPrice)
     // the bank credits it a little later
     setTimeout(() => (row.drawStatus = 3), 60000)
     return ok()
@@ -222,7 +232,7 @@ export const handlers = [
   http.get(api('bill/driver/self'), ({ request }) => {
     if (!accountOf(request)) return notSignedIn(request)
     const q = new URL(request.url).searchParams
-    if (q.get('type') === '1004') return rows(page(rewardEntries, request))
+    if (q.get('type') === '1004') return rows(page(db.rewards, request))
     return rows(page(billsOf(q.get('time') ?? ''), request))
   }),
   http.get(api('bill/driver/reex'), ({ request }) => {
@@ -239,7 +249,8 @@ export const handlers = [
     if (amount > cents(db.profile.rewardBalance)) return fail(500, '可提现奖励金不足')
     if (!db.bankCards.some((c) => c.id === b.bankId)) return fail(500, '请选择银行卡')
     db.profile.rewardBalance = ((cents(db.profile.rewardBalance) - amount) / 100).toFixed(2)
-    rewardEntries.unshift({ remark: '奖励金提现', createTime: new Date().toISOString().slice(0, 19).replace('T', ' '), type: 2, amount: (amount / 100).toFixed(2) })
+    db.rewards.unshift({ remark: '奖励金提现', createTime: stamp(), type: 2, amount: (amount / 100).toFixed(2) })
+    book('奖励金提现', 2, amount / 100)
     return ok()
   }),
   http.get(api('ums/driver/draw_oil'), ({ request }) => {

@@ -181,7 +181,8 @@ function incomeOptions(w: Row) {
   ]
 }
 
-function assignmentOptions(w: Row) {
+/** the options of an owner's assignment: the acceptance's reward is paid on delivery as a grab's is */
+export function assignmentOptions(w: Row) {
   const price = Number(w.actualPrice ?? w.tranPrice) || 0
   return [
     { paymentType: 1, type: '全额现金', reward: 0, total: price },
@@ -267,8 +268,11 @@ export const handlers = [
     const vehicle = db.vehicles.find((v) => String(v.id) === String(g.vehicleId))
     if (!vehicle) return fail(500, '请选择可用车辆')
     if (!db.bankCards.some((c) => String(c.id) === String(g.bankId))) return fail(500, '请选择收款银行卡')
-    if (!incomeOptions(w).some((o) => o.paymentType === Number(g.paymentType))) return fail(500, '请选择收款方式')
+    const option = incomeOptions(w).find((o) => o.paymentType === Number(g.paymentType))
+    if (!option) return fail(500, '请选择收款方式')
     grabbed.add(String(w.tranSn))
+    // the option's cash reward is the platform's once the waybill is delivered
+    if (option.reward) db.dueRewards.set(String(w.tranSn), option.reward)
     w.alreadyNum = Number(w.alreadyNum) + 1
     const id = newId()
     // the 运单 tab lists the store from its end, so the new waybill shows first

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { startApp, type Harness } from '../../../tests/harness'
+import { consoleLines, startApp, type Harness } from '../../../tests/harness'
 import { reply, requestsTo } from '../../../tests/server'
 
 const FIELD = '请输入好友手机号/账号'
@@ -70,6 +70,7 @@ describe('c_addFriend', () => {
     const h = await open()
     await search(h, text)
     expect(h.requests).toEqual([])
+    expect(consoleLines('error')).toEqual(['[http] GET sns/friend-ask/find/<missing> not sent: a path segment is missing or not a value'])
   })
 
   it('500 clears the result and shows msg; other codes change nothing; 403 opens the code-login page', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { startApp, type Harness } from '../../../tests/harness'
+import { consoleLines, startApp, type Harness } from '../../../tests/harness'
 import { reply, requestsTo } from '../../../tests/server'
 import { comment, page, post } from '../../../tests/community'
 
@@ -42,6 +42,7 @@ describe('c_dynamicText', () => {
     await h.tap('评论')
     await h.tap('发送')
     expect(h.requests).toEqual([])
+    expect(consoleLines('error')).toEqual([`[c_dynamicText] the post id "${id}" is not a number: nothing is loaded`])
   })
 
   it('comments with parentId 0, then a comment and a reply inside the popup; only the comment list reloads', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { startApp } from '../../../tests/harness'
+import { consoleLines, startApp } from '../../../tests/harness'
 import { reply, requestsTo } from '../../../tests/server'
 
 async function open(id = '12') {
@@ -46,6 +46,7 @@ describe('c_friendVerification', () => {
     await h.tap('同意')
     await h.tap('拒绝')
     expect(h.requests).toEqual([])
+    expect(consoleLines('error')).toEqual([`[c_friendVerification] the request id "${id}" is not a number: nothing will be sent`])
   })
 
   it('a cancelled question sends nothing; 403 opens the code-login page; other codes show msg', async () => {

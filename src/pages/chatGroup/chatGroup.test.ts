@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
-import { startApp, type Harness } from '../../../tests/harness'
+import { consoleLines, startApp, type Harness } from '../../../tests/harness'
 import { installChatDoubles } from '../../../tests/chatDoubles'
 import { reply, replyText, requestsTo, pageRequests } from '../../../tests/server'
 import { settings } from '@/platform/settings'
@@ -54,6 +54,7 @@ describe('chatGroup connection', () => {
     expect(d.socket.sent).toEqual([])
     await d.socket.accept()
     expect(d.socket.sent).toEqual(['{"uid":"D-7","type":1}'])
+    expect(consoleLines('info')).toEqual(['[chat] connected'])
 
     reply('GET msg/chat/g/users/12', { code: 200, data: GROUP })
     await h.tapSelector('.chat__more')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { startApp } from '../../../tests/harness'
+import { consoleLines, startApp } from '../../../tests/harness'
 import { reply, requestsTo } from '../../../tests/server'
 
 const detail = { id: 31, folkAccount: '13800138001', remark: '老婆', mobile: '13800138001', searchLocation: 1, useBalance: 1 }
@@ -69,5 +69,6 @@ describe('f_alterFamily', () => {
     const h = await open(undefined, id)
     await h.tap('确认修改')
     expect(h.requests).toEqual([])
+    expect([...new Set(consoleLines('error'))]).toEqual(['[http] GET ums/folk/detail/<missing> not sent: a path segment is missing or not a value'])
   })
 })

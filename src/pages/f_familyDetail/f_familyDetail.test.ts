@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { startApp } from '../../../tests/harness'
+import { consoleLines, startApp } from '../../../tests/harness'
 import { reply, requestsTo } from '../../../tests/server'
 
 async function open(answer: unknown, id = '41') {
@@ -33,5 +33,6 @@ describe('f_familyDetail', () => {
   it('an id of ".." makes no call', async () => {
     const h = await open({ code: 200, data: {} }, '..')
     expect(h.requests).toEqual([])
+    expect(consoleLines('error')).toEqual(['[http] GET ums/folk/driver/detail/<missing> not sent: a path segment is missing or not a value'])
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h as render } from 'vue'
-import { startApp, type Harness } from '../../../tests/harness'
+import { consoleLines, startApp, type Harness } from '../../../tests/harness'
 import { reply, replyNetworkError, requestsTo } from '../../../tests/server'
 
 const TOKEN = { token: 't-1' }
@@ -322,21 +322,23 @@ describe('my tab: reward withdrawal', () => {
 
 describe('my tab: entries with no control', () => {
   it.each([
-    ['goMyFamily', { userType: 0 }, 'f_FamilyList'],
-    ['goMyFamily', { userType: 1 }, 'f_FamilyLists'],
-    ['goMyFamily', { userType: 5 }, 'my'],
-    ['goMyRelease', {}, 'myRelease'],
-    ['goAfterSales', {}, 'c_afterSales'],
-    ['goActivityList', {}, 'activityList'],
-    // these name no page of the app: the runtime refuses them and the tab stays
-    ['goMyOrder', {}, 'my'],
-    ['goMyShoppingCar', {}, 'my'],
-    ['goMyAdress', {}, 'my'],
-  ])('%s with %j leads to %s', async (op, extra, name) => {
+    ['goMyFamily', { userType: 0 }, 'f_FamilyList', ''],
+    ['goMyFamily', { userType: 1 }, 'f_FamilyLists', ''],
+    ['goMyFamily', { userType: 5 }, 'my', ''],
+    ['goMyRelease', {}, 'myRelease', ''],
+    ['goAfterSales', {}, 'c_afterSales', ''],
+    ['goActivityList', {}, 'activityList', ''],
+    // these name no page of the app: the runtime refuses them with its diagnostic and the tab stays
+    ['goMyOrder', {}, 'my', '../myOrder/myOrder'],
+    ['goMyShoppingCar', {}, 'my', '../shoppingCar/shoppingCar'],
+    ['goMyAdress', {}, 'my', '../myAdress/myAdress'],
+  ])('%s with %j leads to %s', async (op, extra, name, refused) => {
     signedIn(extra)
     const h = await openTab()
     await call(h, op)
     expect(h.page().name).toBe(name)
+    const refusals = consoleLines('error').filter((l) => l.startsWith('[runtime] no page at route'))
+    expect(refusals).toEqual(refused ? [expect.stringContaining(`"${refused}"`)] : [])
   })
 
   it('goUnfunction answers 暂无权限！ without a sign-in test; the others ask while signed out', async () => {

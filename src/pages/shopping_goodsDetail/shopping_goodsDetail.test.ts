@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h as render } from 'vue'
-import { startApp, type Harness } from '../../../tests/harness'
+import { consoleLines, startApp, type Harness } from '../../../tests/harness'
 import { pageRequests, reply, requestsTo } from '../../../tests/server'
 
 const stub = (name: string) => defineComponent({ render: () => render('div', name) })
@@ -139,5 +139,6 @@ describe('shopping_goodsDetail', () => {
     const h = await open([sku(1, 10)], undefined, '..')
     expect(pageRequests()).toEqual([])
     expect(h.has('还未选择商品规格!')).toBe(true)
+    expect(consoleLines('error')).toEqual(['[http] GET mall/prod/info/<missing> not sent: a path segment is missing or not a value'])
   })
 })
