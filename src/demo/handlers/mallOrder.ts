@@ -2,7 +2,7 @@
 // cancelling and receipt, and after-sales requests with their reasons, photos, revoking and the
 // return's express number.
 import { http, HttpResponse } from 'msw'
-import { accountOf, api, body, db, fail, newId, notSignedIn, ok, page, rows } from '../db'
+import { accountOf, api, body, db, fail, newId, notSignedIn, ok, page, rows, stamp } from '../db'
 import { mallStore } from '../mallStore'
 
 type Row = Record<string, unknown>
@@ -124,7 +124,7 @@ export const handlers = [
       refundMsg: typeof b.refundMsg === 'string' ? b.refundMsg : '',
       rejectMsg: '',
       photoFileList: Array.isArray(b.photoFileList) ? b.photoFileList : [],
-      createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      createTime: stamp(),
       orderItemDtos: o?.orderItemDtos ?? [],
     })
     return ok()
