@@ -32,14 +32,10 @@ function hashOf(url: string) {
   return '#' + url
 }
 
+// The query stays as the address holds it: its values are decoded once, when the route is read,
+// as those of a route a page pushes are.
 function routeOfHash(hash: string): string {
-  let h = hash.replace(/^#/, '')
-  try {
-    h = decodeURI(h)
-  } catch {
-    // a malformed escape names no page
-    return ''
-  }
+  const h = hash.replace(/^#/, '')
   return h.startsWith('/pages/') ? h : ''
 }
 
