@@ -1,11 +1,16 @@
+/* eslint-disable vue/one-component-per-file -- fixture pages, each a component of its own */
 // The history binding against a browser's history as Chromium keeps it: a move lands a moment after
 // history.go(), a move past the ends does nothing, at most 50 entries are kept (the oldest go), and a
 // back from the app's first entry leaves the app for the page before it.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as el, ref } from 'vue'
 import { startApp, type Harness } from '../../tests/harness'
-import { navigateTo } from './index'
+import { navigateBack, navigateTo, switchTab } from './index'
+import { registerPage } from './pages'
 import { onLoad } from './page'
+import { showModal } from '@/components/modal/modal'
+import { showSystemDialog } from '@/platform/feedback'
+import { VanPopup } from '@/components/popupLayer/layered'
 
 const realHistory = window.history
 const later = globalThis.setImmediate
@@ -91,7 +96,28 @@ function fixture(name: string) {
   })
 }
 
-const pages = () => ({ index: fixture('index'), myBill: fixture('myBill') })
+// A tab page with the three kinds of popup a tab can show: the app's modal, a sheet and the system dialog.
+const sheetOpen = ref(false)
+const orderTab = defineComponent({
+  setup() {
+    return () =>
+      el('div', [
+        el('p', 'page order'),
+        el('button', { onClick: () => void showModal('提示', '是否确认拒绝接单!') }, '拒绝'),
+        el('button', { onClick: () => (sheetOpen.value = true) }, '选车'),
+        el('button', { onClick: () => void showSystemDialog({ content: '是否去登录?' }) }, '登录'),
+        el(VanPopup, { show: sheetOpen.value, 'onUpdate:show': (v: boolean) => (sheetOpen.value = v) }, () => el('p', '车辆列表')),
+      ])
+  },
+})
+
+const sheetPage = defineComponent({
+  setup() {
+    return () => el('div', [el('button', { onClick: () => (sheetOpen.value = true) }, '打开'), el(VanPopup, { show: sheetOpen.value, 'onUpdate:show': (v: boolean) => (sheetOpen.value = v) }, () => el('p', '车辆列表'))])
+  },
+})
+
+const pages = () => ({ index: fixture('index'), order: orderTab, my: fixture('my'), myBill: fixture('myBill'), mySetting: fixture('mySetting'), myCar: fixture('myCar') })
 
 async function start(hash = '') {
   openBrowserAt(hash)
@@ -101,10 +127,15 @@ function boot() {
   return startApp({ history: true, pages: pages() })
 }
 
-/** Waits until the browser has no move on its way and the app none either. */
+/** chunks held back by the test: the app waits for them, the test does not */
+let loading = 0
+const realTimeout = globalThis.setTimeout
+
+/** Waits until the browser has no move on its way and the app none either (but a held chunk). */
 async function settled(h: Harness) {
   for (let quiet = 0; quiet < 3; ) {
-    await h.settle()
+    if (loading) await new Promise<void>((r) => realTimeout(r, 5))
+    else await h.settle()
     await new Promise<void>((r) => later(r))
     quiet = browser.pending ? 0 : quiet + 1
   }
@@ -118,9 +149,175 @@ async function reload(h: Harness) {
   return h2
 }
 
+const hash = () => decodeURI(location.hash)
 
+let undo: Array<() => void> = []
+function registerOnce(name: string, c: Parameters<typeof registerPage>[1]) {
+  undo.push(registerPage(name, c))
+}
+/** A page whose chunk arrives when the test lets it. */
+function slowPage(name: string) {
+  let arrive!: () => void
+  const chunk = new Promise<ReturnType<typeof fixture>>((r) => (arrive = () => r(fixture(name))))
+  registerOnce(name, () => chunk)
+  loading++
+  return () => {
+    loading--
+    arrive()
+  }
+}
+
+beforeEach(() => {
+  sheetOpen.value = false
+  loading = 0
+})
 afterEach(() => {
   vi.unstubAllGlobals()
+  undo.reverse().forEach((u) => u())
+  undo = []
+})
+
+describe('the back on a tab page with a popup', () => {
+  const dialog = () => !!document.querySelector('.system-dialog')?.closest('.van-popup:not([style*="display: none"])')
+  it.each([
+    ['the modal dialog', '拒绝', () => document.querySelector('.modal')?.textContent?.includes('是否确认拒绝接单!') ?? false],
+    ['a sheet', '选车', () => sheetOpen.value],
+    ['the system dialog', '登录', dialog],
+  ])('closes %s and keeps the tab; the next back leaves the app', async (_kind, control, open) => {
+    const h = await start()
+    await switchTab('/pages/order/order')
+    await settled(h)
+    await h.tap(control)
+    await settled(h)
+    expect(open()).toBe(true)
+
+    browser.back()
+    await settled(h)
+    expect(browser.left).toBe(false)
+    expect(open()).toBe(false)
+    expect(h.stack()).toEqual(['order'])
+    expect(hash()).toBe('#/pages/order/order')
+
+    browser.back()
+    await settled(h)
+    expect(browser.left).toBe(true)
+  })
+
+  it('takes its entry away again when the popup is closed by its own control, without moving the screen', async () => {
+    const h = await start()
+    await switchTab('/pages/order/order')
+    await h.tap('拒绝')
+    await settled(h)
+    expect(browser.labels).toEqual([0, 1])
+    await h.tap('取消')
+    await settled(h)
+    expect(h.stack()).toEqual(['order'])
+    expect(browser.labels.slice(0, browser.at)).toEqual([0])
+    browser.back()
+    await settled(h)
+    expect(browser.left).toBe(true)
+  })
+
+  it('on a pushed page the back still closes the popup first, then leaves the page', async () => {
+    registerOnce('myCarDetail', sheetPage)
+    const h = await start()
+    await navigateTo('../myCarDetail/myCarDetail')
+    await h.tap('打开')
+    await settled(h)
+    browser.back()
+    await settled(h)
+    expect(sheetOpen.value).toBe(false)
+    expect(h.stack()).toEqual(['index', 'myCarDetail'])
+    expect(hash()).toBe('#/pages/myCarDetail/myCarDetail')
+    browser.back()
+    await settled(h)
+    expect(h.stack()).toEqual(['index'])
+    expect(hash()).toBe('#/pages/index/index')
+    expect(browser.left).toBe(false)
+  })
+})
+
+describe('a back while a page loads', () => {
+  it.each([
+    ['the back lands first', false],
+    ['the page arrives first', true],
+  ])('keeps the screen and the address in step: %s', async (_order, arriveFirst) => {
+    const h = await start()
+    await navigateTo('../mySetting/mySetting')
+    await settled(h)
+    const arrive = slowPage('myCar')
+    void navigateTo('../myCar/myCar')
+    browser.back()
+    if (arriveFirst) arrive()
+    await settled(h)
+    // the screen has not moved yet: neither has the address, and a second back stays in the app
+    if (!arriveFirst) {
+      expect(h.stack()).toEqual(['index', 'mySetting'])
+      expect(hash()).toBe('#/pages/mySetting/mySetting')
+      arrive()
+      await settled(h)
+    }
+    expect(h.stack()).toEqual(['index', 'mySetting'])
+    expect(hash()).toBe('#/pages/mySetting/mySetting')
+    browser.back()
+    await settled(h)
+    expect(h.stack()).toEqual(['index'])
+    expect(hash()).toBe('#/pages/index/index')
+    expect(browser.left).toBe(false)
+  })
+
+  it('never leaves the app on a second back while a page is below the one shown', async () => {
+    const h = await start()
+    await navigateTo('../mySetting/mySetting')
+    await settled(h)
+    const arrive = slowPage('myCar')
+    void navigateTo('../myCar/myCar')
+    browser.back()
+    await settled(h)
+    browser.back()
+    await settled(h)
+    expect(browser.left).toBe(false)
+    arrive()
+    await settled(h)
+    // two backs: the page that arrived and the one it covered
+    expect(h.stack()).toEqual(['index'])
+    expect(hash()).toBe('#/pages/index/index')
+    expect(browser.left).toBe(false)
+  })
+})
+
+describe('a reload', () => {
+  it.each([
+    ['a page pushed once', ['../myBill/myBill?x=1']],
+    ['a page three deep', ['../mySetting/mySetting', '../myCar/myCar', '../myBill/myBill?x=1']],
+  ])('of %s, four times over, leaves no entry a back does nothing on', async (_what, routes) => {
+    let h = await start()
+    for (const r of routes) await navigateTo(r)
+    for (let i = 0; i < 4; i++) h = await reload(h)
+    expect(h.stack()).toEqual(['index', 'myBill'])
+    expect(hash()).toBe('#/pages/myBill/myBill?x=1')
+    browser.back()
+    await settled(h)
+    expect(h.stack()).toEqual(['index'])
+    expect(hash()).toBe('#/pages/index/index')
+    browser.back()
+    await settled(h)
+    expect(browser.left).toBe(true)
+  })
+
+  it('of a tab page with its popup open starts on the tab, and the back leaves the app', async () => {
+    let h = await start()
+    await switchTab('/pages/order/order')
+    await h.tap('选车')
+    await settled(h)
+    expect(browser.labels).toEqual([0, 1])
+    sheetOpen.value = false
+    h = await reload(h)
+    expect(h.stack()).toEqual(['order'])
+    browser.back()
+    await settled(h)
+    expect(browser.left).toBe(true)
+  })
 })
 
 describe('query values', () => {
@@ -154,5 +351,52 @@ describe('query values', () => {
     await settled(h)
     expect(h.page()).toEqual({ name: 'myBill', query })
     expect(h.text()).toContain(JSON.stringify(query))
+  })
+})
+
+describe('a deep stack', () => {
+  async function deep(h: Harness, n: number) {
+    for (let i = 1; i <= n; i++) await navigateTo(`../myBill/myBill?n=${i}`)
+    await settled(h)
+  }
+
+  it.each([
+    ['a tab switch', () => switchTab('/pages/my/my'), ['my'], '#/pages/my/my'],
+    ['a back by 55', () => navigateBack(55), ['index', 'myBill', 'myBill', 'myBill', 'myBill', 'myBill'], '#/pages/myBill/myBill?n=5'],
+  ])('past the 50 entries the browser keeps, %s leaves the address with the screen', async (_move, move, stack, address) => {
+    const h = await start()
+    await deep(h, 60)
+    expect(hash()).toBe('#/pages/myBill/myBill?n=60')
+    expect(browser.length).toBe(50)
+    await move()
+    await settled(h)
+    expect(h.stack()).toEqual(stack)
+    expect(hash()).toBe(address)
+    // and it stays in step: a push and a back move it as they move the screen
+    await navigateTo('../mySetting/mySetting')
+    await settled(h)
+    expect(hash()).toBe('#/pages/mySetting/mySetting')
+    browser.back()
+    await settled(h)
+    expect(hash()).toBe(address)
+    expect(h.stack()).toEqual(stack)
+  })
+
+  it('notices a move of the browser that did not happen, and the address follows the screen again', async () => {
+    const h = await start()
+    await deep(h, 3)
+    browser.dropNext = true
+    await navigateBack(1)
+    await settled(h)
+    await h.advance(1000)
+    await settled(h)
+    expect(hash()).toBe('#/pages/myBill/myBill?n=2')
+    await navigateTo('../mySetting/mySetting')
+    await settled(h)
+    expect(hash()).toBe('#/pages/mySetting/mySetting')
+    browser.back()
+    await settled(h)
+    expect(h.stack()).toEqual(['index', 'myBill', 'myBill'])
+    expect(hash()).toBe('#/pages/myBill/myBill?n=2')
   })
 })

@@ -154,8 +154,7 @@ async function target(url: string): Promise<{ route: PageRoute; query: Record<st
 }
 
 function sync() {
-  const top = topPage()
-  if (top) historyBinding.sync(state.stack.length - 1, top.url)
+  if (state.stack.length) historyBinding.sync(state.stack.map((e) => e.url))
 }
 
 // Navigation runs one at a time: a second verb waits for the page that the first one loads.
@@ -284,9 +283,11 @@ const backGuards: BackGuard[] = []
 export function guardBack(fn: BackGuard): () => void {
   const guard: BackGuard = () => fn()
   backGuards.push(guard)
+  historyBinding.hold(true)
   return () => {
     const i = backGuards.indexOf(guard)
     if (i >= 0) backGuards.splice(i, 1)
+    historyBinding.hold(backGuards.length > 0)
   }
 }
 
@@ -297,6 +298,7 @@ function takeBack(): boolean {
     } catch (e) {
       // a broken guard must not hold the back for ever
       backGuards.splice(backGuards.indexOf(guard), 1)
+      historyBinding.hold(backGuards.length > 0)
       console.error('[runtime] a back guard failed', e)
       return true
     }
@@ -330,11 +332,16 @@ export interface StartOptions {
 
 /** The home tab, then the linked page over it, if any: a page opened by its address. */
 async function openLink(link: string): Promise<void> {
-  await reLaunch(entryPage.path)
-  if (!link) return
-  const t = await target(link)
-  if (t && t.route.tab) await switchTab(link)
-  else if (t && t.route.path !== entryPage.path) await navigateTo(link)
+  try {
+    await reLaunch(entryPage.path)
+    if (!link) return
+    const t = await target(link)
+    if (t && t.route.tab) await switchTab(link)
+    else if (t && t.route.path !== entryPage.path) await navigateTo(link)
+  } finally {
+    // the browser moves once the pages stand, from the entry it was opened on
+    historyBinding.start()
+  }
 }
 
 /** Opens the home tab, then the deep-linked page over it, if any. */
@@ -346,6 +353,7 @@ export async function startRuntime(opts: StartOptions = {}): Promise<void> {
     historyBinding.attach({
       back: (n) => navigateBack(n),
       guarded: takeBack,
+      busy: navigating,
       // an address typed while the app runs opens as the app opened at it would; one that names no
       // page changes nothing, and the address goes back to the page on screen
       open: (route) => {
