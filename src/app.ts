@@ -2,7 +2,7 @@
 // sign-in and to errors that all pages share.
 import { settings } from '@/platform/settings'
 import { showToast } from '@/platform/feedback'
-import { navigateBack, navigateTo } from '@/runtime'
+import { navigateTo, titleBarBack } from '@/runtime'
 import { showModal } from '@/components/modal/modal'
 import { signedOut } from '@/composables/useSignOut'
 
@@ -21,7 +21,8 @@ export const app = {
    */
   loginOut(): Promise<boolean> {
     signedOut()
-    return navigateTo(LOGIN_ROUTE)
+    // each lost sign-in has its page, however close together they come
+    return navigateTo(LOGIN_ROUTE, { again: true })
   },
   Error(text?: unknown): void {
     // a failed reply without `msg` still says something rather than showing an empty box
@@ -35,8 +36,9 @@ export const app = {
     signedOut()
     return showModal('提示', '当前用户未登录,是否去登录?').then((r) => (r.confirm ? navigateTo(LOGIN_ROUTE) : false))
   },
+  /** the back arrow of a page's own title bar */
   goBack(): Promise<boolean> {
-    return navigateBack(1)
+    return titleBarBack()
   },
   goNotOpen(): void {
     showToast({ title: '暂无权限！', icon: 'none', duration: 1500 })

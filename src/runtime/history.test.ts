@@ -11,6 +11,7 @@ import { onLoad } from './page'
 import { showModal } from '@/components/modal/modal'
 import { showSystemDialog } from '@/platform/feedback'
 import { VanPopup } from '@/components/popupLayer/layered'
+import { app } from '@/app'
 
 const realHistory = window.history
 const later = globalThis.setImmediate
@@ -234,6 +235,57 @@ describe('the back on a tab page with a popup', () => {
     expect(h.stack()).toEqual(['index'])
     expect(hash()).toBe('#/pages/index/index')
     expect(browser.left).toBe(false)
+  })
+})
+
+describe('one push per intent, one pop per back', () => {
+  it('pushes one page for three taps while its chunk loads, and still pushes another address', async () => {
+    const h = await start()
+    const arrive = slowPage('myCar')
+    const taps = [1, 2, 3].map(() => navigateTo('../myCar/myCar?id=7'))
+    const other = navigateTo('../myBill/myBill')
+    arrive()
+    expect(await Promise.all([...taps, other])).toEqual([true, true, true, true])
+    await settled(h)
+    expect(h.stack()).toEqual(['index', 'myCar', 'myBill'])
+    expect(browser.labels).toEqual([0, 1, 2])
+  })
+
+  // the second tap comes before the page below has been drawn: on the page's arrow at once, or on
+  // the arrow at the same place once the first back has run
+  it.each([
+    ['the page host title bar', () => document.querySelector<HTMLElement>('.page:not([style*="display: none"]) [aria-label="返回"]')!.click()],
+    ['a page-drawn title bar (app.goBack)', () => void app.goBack()],
+  ])('takes two quick taps on %s as one back', async (_bar, tap) => {
+    const h = await start()
+    await navigateTo('../mySetting/mySetting')
+    await navigateTo('../myBill/myBill')
+    await navigateTo('../myCar/myCar')
+    await settled(h)
+    tap()
+    tap()
+    await Promise.resolve()
+    expect(h.stack()).toEqual(['index', 'mySetting', 'myBill'])
+    tap()
+    await settled(h)
+    expect(h.stack()).toEqual(['index', 'mySetting', 'myBill'])
+    expect(hash()).toBe('#/pages/myBill/myBill')
+    // once it is drawn, a tap is the driver's next back
+    tap()
+    await settled(h)
+    expect(h.stack()).toEqual(['index', 'mySetting'])
+  })
+
+  it('takes two browser backs as two', async () => {
+    const h = await start()
+    await navigateTo('../mySetting/mySetting')
+    await navigateTo('../myBill/myBill')
+    await settled(h)
+    browser.back()
+    browser.back()
+    await settled(h)
+    expect(h.stack()).toEqual(['index'])
+    expect(hash()).toBe('#/pages/index/index')
   })
 })
 

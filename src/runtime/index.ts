@@ -172,8 +172,29 @@ export function navigating(): boolean {
   return running > 0
 }
 
-/** Pushes a page. Tab pages are refused here, as on the phone: they are switched to. */
-export function navigateTo(url: string): Promise<boolean> {
+// Pushes still on their way, by the address they open: a tap repeated on a control while its page
+// loads (a slow chunk, a slow phone) opens that page once.
+const pushing = new Map<string, Promise<boolean>>()
+
+/**
+ * Pushes a page. Tab pages are refused here, as on the phone: they are switched to. A push to the
+ * address of a push still on its way is that push, unless `again` says a second page is meant (two
+ * lost sign-ins open two code-login pages).
+ */
+export function navigateTo(url: string, opts: { again?: boolean } = {}): Promise<boolean> {
+  if (opts.again) return push(url)
+  const parsed = resolveRoute(String(url ?? ''), topPage()?.route.path ?? entryPage.path)
+  const key = parsed.path + parsed.search
+  const same = pushing.get(key)
+  if (same) return same
+  const run = push(url)
+  pushing.set(key, run)
+  const done = () => void (pushing.get(key) === run && pushing.delete(key))
+  run.then(done, done)
+  return run
+}
+
+function push(url: string): Promise<boolean> {
   return serial(async () => {
     const t = await target(url)
     if (!t) return false
@@ -257,9 +278,14 @@ export function reLaunch(url: string): Promise<boolean> {
   })
 }
 
+// the backs still on their way, and the last of them
+let backs = 0
+let lastBack: Promise<boolean> = Promise.resolve(false)
+
 /** Goes back by a count; never below the bottom page. Returns false when there was nothing to pop. */
 export function navigateBack(delta = 1): Promise<boolean> {
-  return serial(async () => {
+  backs++
+  const run = serial(async () => {
     const n = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), state.stack.length - 1)
     if (n < 1) return false
     const popped = state.stack.slice(-n).reverse()
@@ -270,6 +296,22 @@ export function navigateBack(delta = 1): Promise<boolean> {
     sync()
     return true
   })
+  // the back is on its way until the page below has been drawn: a tap before that was aimed at the
+  // page that closed
+  const drawn = () => void (backs = Math.max(0, backs - 1))
+  const done = () => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(drawn) : drawn())
+  run.then(done, done)
+  lastBack = run
+  return run
+}
+
+/**
+ * The back arrow of a title bar: one page back, and nothing more while a back is still on its way,
+ * so that a second tap of the arrow does not close the page below too (on a slow phone the page
+ * below is drawn, with its own arrow at the same place, before the driver sees it).
+ */
+export function titleBarBack(): Promise<boolean> {
+  return backs > 0 ? lastBack : navigateBack(1)
 }
 
 // Popups and panels that stand over a page take the system back for themselves, so that the back
@@ -376,5 +418,7 @@ export function resetRuntime() {
   historyBinding.detach()
   queue = Promise.resolve()
   running = 0
+  pushing.clear()
+  backs = 0
 }
 
