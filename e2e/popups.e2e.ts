@@ -98,6 +98,24 @@ describe('popups and the back', () => {
     await expect.poll(() => hash(page)).toBe('#/pages/index/index')
   })
 
+  it('on the 运单 tab the browser back closes "是否确认拒绝接单!" and the app stays on the tab', async () => {
+    const page = await openApp({ storage: { token: DEMO_TOKEN } })
+    await page.locator('.tabbar__item', { hasText: '运单' }).click()
+    await expect.poll(() => topPageName(page)).toBe('order')
+    await page.locator('.orders__btn', { hasText: '拒绝接单' }).first().click()
+    const question = page.locator('.modal', { hasText: '是否确认拒绝接单!' })
+    await question.waitFor()
+    // the question holds an entry of the app's own over the tab's, for the back to land on
+    await expect.poll(() => page.evaluate(() => history.state)).toEqual({ depth: 1 })
+    await page.goBack()
+    await question.waitFor({ state: 'detached' })
+    expect(await topPageName(page)).toBe('order')
+    expect(await hash(page)).toBe('#/pages/order/order')
+    expect(await page.locator('.orders__btn', { hasText: '拒绝接单' }).count()).toBeGreaterThan(0)
+    // on the tab's own entry, the first of the app's: the next back leaves the app
+    expect(await page.evaluate(() => history.state)).toEqual({ depth: 0 })
+  })
+
   it('the browser back on "确定要退出登录吗?" answers it as 取消: the driver stays signed in on the settings page', async () => {
     const page = await openApp({ storage: { token: DEMO_TOKEN }, route: '/pages/mySetting/mySetting' })
     await expect.poll(() => topPageName(page)).toBe('mySetting')

@@ -2,7 +2,7 @@
 // sign-in and to errors that all pages share.
 import { settings } from '@/platform/settings'
 import { showToast } from '@/platform/feedback'
-import { navigateBack } from '@/runtime'
+import { titleBarBack } from '@/runtime'
 import { showModal } from '@/components/modal/modal'
 import { signedOut } from '@/composables/useSignOut'
 import { signInOnce } from '@/composables/signInOnce'
@@ -37,8 +37,9 @@ export const app = {
     signedOut()
     return signInOnce(async () => (await showModal('提示', '当前用户未登录,是否去登录?')).confirm)
   },
+  /** the back arrow of a page's own title bar */
   goBack(): Promise<boolean> {
-    return navigateBack(1)
+    return titleBarBack()
   },
   goNotOpen(): void {
     showToast({ title: '暂无权限！', icon: 'none', duration: 1500 })

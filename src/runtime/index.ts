@@ -154,8 +154,7 @@ async function target(url: string): Promise<{ route: PageRoute; query: Record<st
 }
 
 function sync() {
-  const top = topPage()
-  if (top) historyBinding.sync(state.stack.length - 1, top.url)
+  if (state.stack.length) historyBinding.sync(state.stack.map((e) => e.url))
 }
 
 // Navigation runs one at a time: a second verb waits for the page that the first one loads.
@@ -173,8 +172,27 @@ export function navigating(): boolean {
   return running > 0
 }
 
-/** Pushes a page. Tab pages are refused here, as on the phone: they are switched to. */
+// Pushes still on their way, by the address they open: a tap repeated on a control while its page
+// loads (a slow chunk, a slow phone) opens that page once.
+const pushing = new Map<string, Promise<boolean>>()
+
+/**
+ * Pushes a page. Tab pages are refused here, as on the phone: they are switched to. A push to the
+ * address of a push still on its way is that push.
+ */
 export function navigateTo(url: string): Promise<boolean> {
+  const parsed = resolveRoute(String(url ?? ''), topPage()?.route.path ?? entryPage.path)
+  const key = parsed.path + parsed.search
+  const same = pushing.get(key)
+  if (same) return same
+  const run = push(url)
+  pushing.set(key, run)
+  const done = () => void (pushing.get(key) === run && pushing.delete(key))
+  run.then(done, done)
+  return run
+}
+
+function push(url: string): Promise<boolean> {
   return serial(async () => {
     const t = await target(url)
     if (!t) return false
@@ -258,9 +276,14 @@ export function reLaunch(url: string): Promise<boolean> {
   })
 }
 
+// the backs still on their way, and the last of them
+let backs = 0
+let lastBack: Promise<boolean> = Promise.resolve(false)
+
 /** Goes back by a count; never below the bottom page. Returns false when there was nothing to pop. */
 export function navigateBack(delta = 1): Promise<boolean> {
-  return serial(async () => {
+  backs++
+  const run = serial(async () => {
     const n = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), state.stack.length - 1)
     if (n < 1) return false
     const popped = state.stack.slice(-n).reverse()
@@ -271,6 +294,22 @@ export function navigateBack(delta = 1): Promise<boolean> {
     sync()
     return true
   })
+  // the back is on its way until the page below has been drawn: a tap before that was aimed at the
+  // page that closed
+  const drawn = () => void (backs = Math.max(0, backs - 1))
+  const done = () => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(drawn) : drawn())
+  run.then(done, done)
+  lastBack = run
+  return run
+}
+
+/**
+ * The back arrow of a title bar: one page back, and nothing more while a back is still on its way,
+ * so that a second tap of the arrow does not close the page below too (on a slow phone the page
+ * below is drawn, with its own arrow at the same place, before the driver sees it).
+ */
+export function titleBarBack(): Promise<boolean> {
+  return backs > 0 ? lastBack : navigateBack(1)
 }
 
 // Popups and panels that stand over a page take the system back for themselves, so that the back
@@ -284,9 +323,11 @@ const backGuards: BackGuard[] = []
 export function guardBack(fn: BackGuard): () => void {
   const guard: BackGuard = () => fn()
   backGuards.push(guard)
+  historyBinding.hold(true)
   return () => {
     const i = backGuards.indexOf(guard)
     if (i >= 0) backGuards.splice(i, 1)
+    historyBinding.hold(backGuards.length > 0)
   }
 }
 
@@ -297,6 +338,7 @@ function takeBack(): boolean {
     } catch (e) {
       // a broken guard must not hold the back for ever
       backGuards.splice(backGuards.indexOf(guard), 1)
+      historyBinding.hold(backGuards.length > 0)
       console.error('[runtime] a back guard failed', e)
       return true
     }
@@ -330,11 +372,16 @@ export interface StartOptions {
 
 /** The home tab, then the linked page over it, if any: a page opened by its address. */
 async function openLink(link: string): Promise<void> {
-  await reLaunch(entryPage.path)
-  if (!link) return
-  const t = await target(link)
-  if (t && t.route.tab) await switchTab(link)
-  else if (t && t.route.path !== entryPage.path) await navigateTo(link)
+  try {
+    await reLaunch(entryPage.path)
+    if (!link) return
+    const t = await target(link)
+    if (t && t.route.tab) await switchTab(link)
+    else if (t && t.route.path !== entryPage.path) await navigateTo(link)
+  } finally {
+    // the browser moves once the pages stand, from the entry it was opened on
+    historyBinding.start()
+  }
 }
 
 /** Opens the home tab, then the deep-linked page over it, if any. */
@@ -346,6 +393,7 @@ export async function startRuntime(opts: StartOptions = {}): Promise<void> {
     historyBinding.attach({
       back: (n) => navigateBack(n),
       guarded: takeBack,
+      busy: navigating,
       // an address typed while the app runs opens as the app opened at it would; one that names no
       // page changes nothing, and the address goes back to the page on screen
       open: (route) => {
@@ -368,5 +416,7 @@ export function resetRuntime() {
   historyBinding.detach()
   queue = Promise.resolve()
   running = 0
+  pushing.clear()
+  backs = 0
 }
 

@@ -6,12 +6,18 @@ export interface ParsedRoute {
   search: string
 }
 
-function decode(s: string): string {
+// Each run of escapes is decoded on its own, once: a "%" that starts no escape (a value typed as
+// "100%"), or a run that is no UTF-8 text, keeps its text as it stands and the rest still decodes.
+function decodeRun(run: string): string {
   try {
-    return decodeURIComponent(s)
+    return decodeURIComponent(run)
   } catch {
-    return s
+    return run
   }
+}
+
+function decode(s: string): string {
+  return s.includes('%') ? s.replace(/(?:%[0-9A-Fa-f]{2})+/g, decodeRun) : s
 }
 
 export function parseQuery(search: string): Record<string, string> {
