@@ -1,6 +1,6 @@
 // Start-up, in order: the root component, the app object, the store and the modal dialog are loaded;
 // the modal's opening operation and the app object are put on every page; the root is mounted;
-// then the runtime shows the entry page.
+// then the runtime shows the entry page, and the toast and dialog load once the browser is idle.
 import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
 import { app } from './app'
@@ -8,6 +8,9 @@ import { store } from './store'
 import { showModal } from './components/modal/modal'
 import AppModal from './components/modal/AppModal.vue'
 import { startRuntime, type StartOptions } from './runtime'
+import { entryPages } from './runtime/pages'
+import IndexPage from './pages/index/index.vue'
+import { preloadFeedback } from './platform/feedback'
 import './styles.css'
 
 export async function bootstrap(el: Element | string, opts: StartOptions = {}): Promise<VueApp> {
@@ -17,7 +20,9 @@ export async function bootstrap(el: Element | string, opts: StartOptions = {}): 
   root.component('AppModal', AppModal)
   root.provide('store', store)
   root.mount(el)
-  await startRuntime(opts)
+  // the home tab is drawn from the entry chunk: start-up needs no second request
+  entryPages({ index: IndexPage })
+  await startRuntime({ ...opts, afterFirstScreen: () => void preloadFeedback() })
   return root
 }
 

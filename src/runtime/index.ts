@@ -2,7 +2,6 @@
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { entryPage, AppConfig, tabPages, type PageRoute } from '@/app.config'
 import { findPageRoute, idle, loadAhead, loadPage, noteActivity } from './pages'
-import { preloadFeedback } from '@/platform/feedback'
 import { resolveRoute } from './route'
 import { historyBinding } from './history'
 
@@ -326,6 +325,8 @@ export interface StartOptions {
   history?: boolean
   /** a route to push over the home tab, e.g. from the address the app was opened at */
   route?: string
+  /** what the first screen did not need, run once the browser is idle after it (the toast and dialog) */
+  afterFirstScreen?: () => void
 }
 
 /** The home tab, then the linked page over it, if any: a page opened by its address. */
@@ -354,9 +355,10 @@ export async function startRuntime(opts: StartOptions = {}): Promise<void> {
     })
   }
   await openLink(link)
-  // what the first screen did not need, loaded while the driver reads it: the toast and dialog, and
-  // the other tabs (pages name their likely next pages with useLoadAhead, which come first)
-  idle(() => void preloadFeedback())
+  // what the first screen did not need, loaded while the driver reads it: the app's own (the toast and
+  // dialog), and the other tabs (pages name their likely next pages with useLoadAhead, which come first)
+  const later = opts.afterFirstScreen
+  if (later) idle(later)
   loadAhead(tabPages.map((t) => t.name))
 }
 
