@@ -1,7 +1,7 @@
 // Toasts, the loading indicator and the system dialog. The defaults live here once: a toast without a
 // named icon shows the success icon and lasts 1500 ms; dialog buttons read "确定" and "取消".
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
-import { topPage } from '@/runtime'
+import { onPageUnload, topPage, type PageEntry } from '@/runtime'
 import { COVERED_STYLE, openLayer, pageCovered, watchCovered } from '@/runtime/popupLayer'
 
 type View = typeof import('./feedbackView')
@@ -71,6 +71,12 @@ let toastHandle: ToastWrapperInstance | null = null
 let loadingHandle: ToastWrapperInstance | null = null
 // whether a loading indicator was asked for and not hidden since (it may not be drawn yet)
 let shownLoading = false
+// The page on top when it was asked for. The indicator masks the whole screen: a page that closes
+// with its call still on the way must not leave it over the page below until the call times out.
+let loadingPage: PageEntry | undefined
+onPageUnload((page) => {
+  if (shownLoading && loadingPage === page) hideLoading()
+})
 
 function closeLoading() {
   shownLoading = false
@@ -103,6 +109,7 @@ export function showLoading(title = '加载中...', mask = true): void {
   emit({ kind: 'loading', title, mask })
   closeLoading()
   shownLoading = true
+  loadingPage = topPage()
   draw((v) => (loadingHandle = v.showLoadingToast({ message: title, duration: 0, forbidClick: mask, className: 'app-loading' })))
 }
 

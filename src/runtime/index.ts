@@ -68,10 +68,31 @@ function hide(entry: PageEntry | undefined) {
   fire(entry, 'hide')
 }
 
+// The floors above learn here of a page that closed, so that the runtime imports none of them: the
+// feedback ends the loading a closed page left up.
+const unloaded = new Set<(entry: PageEntry) => void>()
+
+/** Runs `fn` after each page's own unload handlers. Returns the stop. */
+export function onPageUnload(fn: (entry: PageEntry) => void): () => void {
+  unloaded.add(fn)
+  return () => unloaded.delete(fn)
+}
+
+function notify<A extends unknown[]>(listeners: Set<(...a: A) => void>, ...args: A) {
+  for (const fn of [...listeners]) {
+    try {
+      fn(...args)
+    } catch (e) {
+      console.error('[runtime] a listener failed', e)
+    }
+  }
+}
+
 function unload(entry: PageEntry) {
   hide(entry)
   fire(entry, 'unload')
   entry.handlers.clear()
+  notify(unloaded, entry)
 }
 
 // how many load and show handlers the early start reached, per page still being drawn

@@ -5,6 +5,7 @@ import { startApp } from '../../tests/harness'
 import { navigateTo, navigateBack, redirectTo, reLaunch, switchTab, previousPage, topPage } from './index'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, usePageControls } from './page'
 import { resolveRoute, withQuery } from './route'
+import { showLoading } from '@/platform/feedback'
 
 /** A fixture page that logs its events as "<name>:<event>" and shows its name and query. */
 function fixture(name: string, log: string[]) {
@@ -227,3 +228,42 @@ describe('the address bar', () => {
     errors.mockRestore()
   })
 })
+
+describe('what a closed page leaves', () => {
+  // a page whose call is on its way, its loading indicator up over the whole screen
+  const slow = defineComponent({
+    setup() {
+      onLoad(() => showLoading('加载中...'))
+      return () => el('p', 'slow page')
+    },
+  })
+  const loadingShown = (h: Awaited<ReturnType<typeof startApp>>) => h.has('加载中...')
+
+  // [how the page is closed, the page left on top]
+  it.each([
+    ['the back', () => navigateBack(1), 'index'],
+    ['a tab switch', () => switchTab('/pages/my/my'), 'my'],
+    ['a replace', () => redirectTo('../mySetting/mySetting'), 'mySetting'],
+    ['a relaunch', () => reLaunch('/pages/order/order'), 'order'],
+  ])('%s ends the loading the page showed', async (_, close, top) => {
+    const h = await startApp({ route: '/pages/myInvitePage/myInvitePage', pages: { myInvitePage: slow, ...pagesFor(['my', 'mySetting', 'order'], []) } })
+    await h.advance(100)
+    expect(loadingShown(h)).toBe(true)
+    await close()
+    await h.advance(500)
+    expect(h.page().name).toBe(top)
+    expect(loadingShown(h)).toBe(false)
+    expect(h.feedback.at(-1)).toEqual({ kind: 'hideLoading' })
+  })
+
+  it('a loading shown by the page now on top stays when the page above it closes', async () => {
+    const h = await startApp({ route: '/pages/myInvitePage/myInvitePage', pages: { myInvitePage: slow, ...pagesFor(['mySetting'], []) } })
+    await navigateTo('../mySetting/mySetting')
+    await navigateBack(1)
+    await h.advance(500)
+    expect(h.page().name).toBe('myInvitePage')
+    expect(loadingShown(h)).toBe(true)
+    expect(h.feedback.filter((f) => f.kind === 'hideLoading')).toEqual([])
+  })
+})
+
