@@ -7,11 +7,14 @@ import { app } from './app'
 import { store } from './store'
 import { showModal } from './components/modal/modal'
 import AppModal from './components/modal/AppModal.vue'
-import { startRuntime, type StartOptions } from './runtime'
+import { onPageLoadFailed, startRuntime, type StartOptions } from './runtime'
 import { entryPages } from './runtime/pages'
 import IndexPage from './pages/index/index.vue'
-import { preloadFeedback } from './platform/feedback'
+import { preloadFeedback, showToast } from './platform/feedback'
 import './styles.css'
+
+/** A tap whose page's code did not arrive (offline, a dropped connection); the next tap asks again. */
+export const PAGE_NOT_LOADED = '页面加载失败，请检查网络'
 
 export async function bootstrap(el: Element | string, opts: StartOptions = {}): Promise<VueApp> {
   const root = createApp(App)
@@ -19,6 +22,7 @@ export async function bootstrap(el: Element | string, opts: StartOptions = {}): 
   root.config.globalProperties.$showModal = showModal
   root.component('AppModal', AppModal)
   root.provide('store', store)
+  root.onUnmount(onPageLoadFailed(() => showToast({ title: PAGE_NOT_LOADED, icon: 'none' })))
   root.mount(el)
   // the home tab is drawn from the entry chunk: start-up needs no second request
   entryPages({ index: IndexPage })

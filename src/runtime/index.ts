@@ -68,14 +68,22 @@ function hide(entry: PageEntry | undefined) {
   fire(entry, 'hide')
 }
 
-// The floors above learn here of a page that closed, so that the runtime imports none of them: the
-// feedback ends the loading a closed page left up.
+// The floors above learn here of a page that closed and of one that could not be opened, so that the
+// runtime imports none of them: the feedback ends the loading a closed page left up, the app tells the
+// driver that a page did not load.
 const unloaded = new Set<(entry: PageEntry) => void>()
+const loadFailed = new Set<(path: string, error: unknown) => void>()
 
 /** Runs `fn` after each page's own unload handlers. Returns the stop. */
 export function onPageUnload(fn: (entry: PageEntry) => void): () => void {
   unloaded.add(fn)
   return () => unloaded.delete(fn)
+}
+
+/** Runs `fn` when a navigation fails because a page's code did not arrive. Returns the stop. */
+export function onPageLoadFailed(fn: (path: string, error: unknown) => void): () => void {
+  loadFailed.add(fn)
+  return () => loadFailed.delete(fn)
 }
 
 function notify<A extends unknown[]>(listeners: Set<(...a: A) => void>, ...args: A) {
@@ -136,6 +144,7 @@ async function makeEntry(route: PageRoute, query: Record<string, string>, search
     component = await loadPage(route.name)
   } catch (e) {
     console.error(`[runtime] page ${route.path} failed to load`, e)
+    notify(loadFailed, route.path, e)
     return null
   }
   if (!component) {
@@ -164,6 +173,7 @@ async function target(url: string): Promise<{ route: PageRoute; query: Record<st
     route = await findPageRoute(parsed.path)
   } catch (e) {
     console.error(`[runtime] the page table failed to load; navigation to "${url}" refused`, e)
+    notify(loadFailed, parsed.path, e)
     return null
   }
   if (!route) {

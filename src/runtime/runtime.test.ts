@@ -6,6 +6,7 @@ import { navigateTo, navigateBack, redirectTo, reLaunch, switchTab, previousPage
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, usePageControls } from './page'
 import { resolveRoute, withQuery } from './route'
 import { showLoading } from '@/platform/feedback'
+import { PAGE_NOT_LOADED } from '@/bootstrap'
 
 /** A fixture page that logs its events as "<name>:<event>" and shows its name and query. */
 function fixture(name: string, log: string[]) {
@@ -117,6 +118,8 @@ describe('the page stack', () => {
     expect(await navigateTo('../shoppingCar/shoppingCar')).toBe(false) // the 我的 tab's cart entry: no page of this build
     expect(h.stack()).toEqual(['index'])
     expect(err).toHaveBeenCalledTimes(2)
+    // not a page that failed to arrive: the driver is told nothing
+    expect(h.toasts).toEqual([])
     err.mockRestore()
   })
 
@@ -267,3 +270,32 @@ describe('what a closed page leaves', () => {
   })
 })
 
+describe('a page whose code does not arrive', () => {
+  // [the tap, the page it opens, the stack once it has opened]
+  it.each([
+    ['a push', 'myAbout', () => navigateTo('../myAbout/myAbout'), ['index', 'myAbout']],
+    ['a tab switch', 'my', () => switchTab('/pages/my/my'), ['my']],
+    ['a replace', 'myAbout', () => redirectTo('../myAbout/myAbout'), ['index', 'myAbout']],
+  ])('%s says so and changes nothing; the next tap loads it', async (_, name, tap, opened) => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    let offline = true
+    const loads: boolean[] = []
+    const page = fixture(name, [])
+    const h = await startApp({
+      pages: { [name]: () => (loads.push(offline), offline ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(page)) },
+    })
+    expect(await tap()).toBe(false)
+    await h.settle()
+    expect(h.stack()).toEqual(['index'])
+    expect(h.toasts).toEqual([{ kind: 'toast', title: PAGE_NOT_LOADED, icon: 'none', duration: 1500, mask: false }])
+    expect(h.has(PAGE_NOT_LOADED)).toBe(true)
+    offline = false
+    expect(await tap()).toBe(true)
+    await h.settle()
+    expect(h.stack()).toEqual(opened)
+    expect(h.text()).toContain(`page ${name}`)
+    expect(loads).toEqual([true, false])
+    expect(h.toasts).toHaveLength(1)
+    err.mockRestore()
+  })
+})
