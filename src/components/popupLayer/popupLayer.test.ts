@@ -44,6 +44,7 @@ const KINDS: Array<[string, string, string[], string]> = [
   ['dialog', '弹层内容', [], 'cancel'],
   ['pay', '请输入支付密码，以验证身份', [], 'pay:false'],
   ['permission', '相机拍照', ['确认'], ''],
+  ['place', '弹层内容', [], 'place:null'],
 ]
 
 describe('the system back on a popup', () => {
@@ -130,7 +131,7 @@ const COVERINGS: Array<[string, (h: Harness) => Promise<unknown>, string, (h: Ha
   ['a page pushed over it', () => navigateTo('../loginCode/loginCode'), 'loginCode', (h) => back(h)],
   ['another tab shown', () => switchTab('/pages/order/order'), 'order', () => switchTab('/pages/my/my')],
 ]
-const COVERED_KINDS = KINDS.filter(([kind]) => ['popup', 'sheet', 'modal', 'dialog'].includes(kind))
+const COVERED_KINDS = KINDS.filter(([kind]) => ['popup', 'sheet', 'modal', 'dialog', 'place'].includes(kind))
 
 describe("a covered page's popups", () => {
   /** the fixture as the 我的 tab, so that it can be a hidden tab as well as a covered page */
