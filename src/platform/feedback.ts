@@ -178,6 +178,8 @@ export function showSystemDialog(o: SystemDialogOptions): Promise<DialogResult> 
         className: 'system-dialog',
         closeOnPopstate: false,
         overlayStyle: aside,
+        // and, out of sight, it does not hold the page above still at the ends of its scroll
+        lockScroll: !aside,
         // the dialog's popup takes its place on the layer, and its box the style (Vant's options
         // type leaves both out)
         ...({ zIndex: layer.zIndex, style: aside } as object),

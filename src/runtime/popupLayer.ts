@@ -18,7 +18,7 @@ export interface Layer {
 
 /**
  * Whether another page stands over this one, or it is a tab page not shown. A page that has closed
- * covers nothing: what it left open stays where it was.
+ * is not covered: what it left open stays in view, as it did.
  */
 export function pageCovered(page: PageEntry | null | undefined): boolean {
   if (!page || topPage() === page) return false
