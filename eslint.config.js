@@ -25,4 +25,13 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],
     },
   },
+  {
+    // The runtime is the bottom floor: the app's start, its pages, its dialogs and the platform's
+    // feedback build on it and register with it; it imports none of them.
+    files: ['src/runtime/**/*.ts', 'src/runtime/**/*.vue'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/platform/feedback*', '@/pages/*', '@/app', '@/bootstrap', '@/components/modal/*', '@/components/popupLayer/*'], message: 'the runtime imports nothing that builds on it' }] }],
+    },
+  },
 )

@@ -1,7 +1,8 @@
 // Toasts, the loading indicator and the system dialog. The defaults live here once: a toast without a
 // named icon shows the success icon and lasts 1500 ms; dialog buttons read "确定" and "取消".
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
-import { openLayer } from '@/runtime/popupLayer'
+import { onPageUnload, topPage, type PageEntry } from '@/runtime'
+import { COVERED_STYLE, openLayer, pageCovered, watchCovered } from '@/runtime/popupLayer'
 
 type View = typeof import('./feedbackView')
 let view: View | null = null
@@ -70,6 +71,12 @@ let toastHandle: ToastWrapperInstance | null = null
 let loadingHandle: ToastWrapperInstance | null = null
 // whether a loading indicator was asked for and not hidden since (it may not be drawn yet)
 let shownLoading = false
+// The page on top when it was asked for. The indicator masks the whole screen: a page that closes
+// with its call still on the way must not leave it over the page below until the call times out.
+let loadingPage: PageEntry | undefined
+onPageUnload((page) => {
+  if (shownLoading && loadingPage === page) hideLoading()
+})
 
 function closeLoading() {
   shownLoading = false
@@ -102,6 +109,7 @@ export function showLoading(title = '加载中...', mask = true): void {
   emit({ kind: 'loading', title, mask })
   closeLoading()
   shownLoading = true
+  loadingPage = topPage()
   draw((v) => (loadingHandle = v.showLoadingToast({ message: title, duration: 0, forbidClick: mask, className: 'app-loading' })))
 }
 
@@ -134,37 +142,52 @@ let dialogShowing: ((r: DialogResult) => void) | null = null
 /**
  * The system's own confirmation dialog (beside the app's modal dialog, for the pages that use it).
  * It opens on the popup layer; the system back answers it as its "取消" would (a dialog without one
- * closes as cancelled too: nothing its confirming button does happens).
+ * closes as cancelled too: nothing its confirming button does happens). It belongs to the page on top
+ * when it was asked for: while another page covers that page, it stands aside, still unanswered.
  */
 export function showSystemDialog(o: SystemDialogOptions): Promise<DialogResult> {
   emit({ kind: 'dialog', title: o.title ?? '', content: o.content ?? '' })
   dialogShowing?.(CANCELLED)
+  const page = topPage()
   return new Promise((resolve) => {
     const finish = (r: DialogResult) => {
       if (dialogShowing !== finish) return
       dialogShowing = null
       layer.close()
+      stopWatching()
       resolve(r)
     }
     dialogShowing = finish
     const layer = openLayer(() => {
       view?.closeDialog()
       finish(CANCELLED)
-    })
-    // a dialog answered (or replaced) before the pieces arrived is not drawn at all
-    draw((v) => dialogShowing === finish && v.showDialog({
-      title: o.title,
-      message: o.content ?? '',
-      showCancelButton: o.showCancel !== false,
-      confirmButtonText: o.confirmText ?? CONFIRM_TEXT,
-      cancelButtonText: o.cancelText ?? CANCEL_TEXT,
-      confirmButtonColor: '#15c877',
-      className: 'system-dialog',
-      closeOnPopstate: false,
-      // the dialog's popup takes its place on the layer (Vant's options type leaves the prop out)
-      ...({ zIndex: layer.zIndex } as object),
-    })
-      .then(() => finish(CONFIRMED))
-      .catch(() => finish(CANCELLED)))
+    }, page)
+    // Drawn again, out of sight or back in it, as its page is covered or comes back on top: the same
+    // dialog stays open, and the answer comes through the newest drawing. A dialog answered (or
+    // replaced) before the pieces arrived is not drawn at all.
+    const present = (v: View) => {
+      if (dialogShowing !== finish) return
+      const aside = pageCovered(page) ? COVERED_STYLE : undefined
+      v.showDialog({
+        title: o.title,
+        message: o.content ?? '',
+        showCancelButton: o.showCancel !== false,
+        confirmButtonText: o.confirmText ?? CONFIRM_TEXT,
+        cancelButtonText: o.cancelText ?? CANCEL_TEXT,
+        confirmButtonColor: '#15c877',
+        className: 'system-dialog',
+        closeOnPopstate: false,
+        overlayStyle: aside,
+        // and, out of sight, it does not hold the page above still at the ends of its scroll
+        lockScroll: !aside,
+        // the dialog's popup takes its place on the layer, and its box the style (Vant's options
+        // type leaves both out)
+        ...({ zIndex: layer.zIndex, style: aside } as object),
+      })
+        .then(() => finish(CONFIRMED))
+        .catch(() => finish(CANCELLED))
+    }
+    draw(present)
+    const stopWatching = watchCovered(page, () => draw(present))
   })
 }

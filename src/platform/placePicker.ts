@@ -4,7 +4,8 @@ import { createApp } from 'vue'
 import { settings } from './settings'
 import { timedFetch } from './http'
 import PlacePicker from '@/components/placePicker/PlacePicker.vue'
-import { openLayer } from '@/runtime/popupLayer'
+import { topPage } from '@/runtime'
+import { openLayer, watchCovered } from '@/runtime/popupLayer'
 
 export interface Place {
   name: string
@@ -55,13 +56,17 @@ function openPanel(title: string): Promise<Place | null> {
       if (!open) return
       open = false
       layer.close()
+      stopWatching()
       panel.unmount()
       host.remove()
       resolve(p)
     }
     // the system back closes the panel as its "取消" would, and the form beneath keeps what was typed
-    const layer = openLayer(() => done(null))
+    // it belongs to the page that asked: out of sight while another page covers that one
+    const page = topPage()
+    const layer = openLayer(() => done(null), page)
     host.style.cssText = `position: fixed; inset: 0; z-index: ${layer.zIndex}`
+    const stopWatching = watchCovered(page, (covered) => (host.style.display = covered ? 'none' : ''))
     const panel = createApp(PlacePicker, {
       title,
       // without a geocoder no search can find anything: the panel says so rather than answer nothing

@@ -2,7 +2,6 @@
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { entryPage, AppConfig, tabPages, type PageRoute } from '@/app.config'
 import { findPageRoute, idle, loadAhead, loadPage, noteActivity } from './pages'
-import { preloadFeedback } from '@/platform/feedback'
 import { resolveRoute } from './route'
 import { historyBinding } from './history'
 
@@ -69,10 +68,39 @@ function hide(entry: PageEntry | undefined) {
   fire(entry, 'hide')
 }
 
+// The floors above learn here of a page that closed and of one that could not be opened, so that the
+// runtime imports none of them: the feedback ends the loading a closed page left up, the app tells the
+// driver that a page did not load.
+const unloaded = new Set<(entry: PageEntry) => void>()
+const loadFailed = new Set<(path: string, error: unknown) => void>()
+
+/** Runs `fn` after each page's own unload handlers. Returns the stop. */
+export function onPageUnload(fn: (entry: PageEntry) => void): () => void {
+  unloaded.add(fn)
+  return () => unloaded.delete(fn)
+}
+
+/** Runs `fn` when a navigation fails because a page's code did not arrive. Returns the stop. */
+export function onPageLoadFailed(fn: (path: string, error: unknown) => void): () => void {
+  loadFailed.add(fn)
+  return () => loadFailed.delete(fn)
+}
+
+function notify<A extends unknown[]>(listeners: Set<(...a: A) => void>, ...args: A) {
+  for (const fn of [...listeners]) {
+    try {
+      fn(...args)
+    } catch (e) {
+      console.error('[runtime] a listener failed', e)
+    }
+  }
+}
+
 function unload(entry: PageEntry) {
   hide(entry)
   fire(entry, 'unload')
   entry.handlers.clear()
+  notify(unloaded, entry)
 }
 
 // how many load and show handlers the early start reached, per page still being drawn
@@ -116,6 +144,7 @@ async function makeEntry(route: PageRoute, query: Record<string, string>, search
     component = await loadPage(route.name)
   } catch (e) {
     console.error(`[runtime] page ${route.path} failed to load`, e)
+    notify(loadFailed, route.path, e)
     return null
   }
   if (!component) {
@@ -144,6 +173,7 @@ async function target(url: string): Promise<{ route: PageRoute; query: Record<st
     route = await findPageRoute(parsed.path)
   } catch (e) {
     console.error(`[runtime] the page table failed to load; navigation to "${url}" refused`, e)
+    notify(loadFailed, parsed.path, e)
     return null
   }
   if (!route) {
@@ -368,6 +398,8 @@ export interface StartOptions {
   history?: boolean
   /** a route to push over the home tab, e.g. from the address the app was opened at */
   route?: string
+  /** what the first screen did not need, run once the browser is idle after it (the toast and dialog) */
+  afterFirstScreen?: () => void
 }
 
 /** The home tab, then the linked page over it, if any: a page opened by its address. */
@@ -402,9 +434,10 @@ export async function startRuntime(opts: StartOptions = {}): Promise<void> {
     })
   }
   await openLink(link)
-  // what the first screen did not need, loaded while the driver reads it: the toast and dialog, and
-  // the other tabs (pages name their likely next pages with useLoadAhead, which come first)
-  idle(() => void preloadFeedback())
+  // what the first screen did not need, loaded while the driver reads it: the app's own (the toast and
+  // dialog), and the other tabs (pages name their likely next pages with useLoadAhead, which come first)
+  const later = opts.afterFirstScreen
+  if (later) idle(later)
   loadAhead(tabPages.map((t) => t.name))
 }
 

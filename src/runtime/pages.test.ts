@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { loadAhead, loadPage, registerPage } from './pages'
+import { startApp } from '../../tests/harness'
+import IndexPage from '@/pages/index/index.vue'
 
 const page = defineComponent({ render: () => h('p', 'page') })
 
@@ -58,8 +60,9 @@ describe('pages loaded ahead', () => {
     }
   })
 
-  it('finds the pages of the app through the page table, and no page under a name the app does not have', async () => {
-    expect(await loadPage('index')).toBeTruthy()
+  it('finds the home tab among the pages the start names from the entry, the others through the page table, and no page under a name the app does not have', async () => {
+    await startApp()
+    expect(await loadPage('index')).toBe(IndexPage)
     expect(await loadPage('myAbout')).toBeTruthy()
     expect(await loadPage('noSuchPage')).toBeNull()
   })

@@ -2,14 +2,20 @@
 // request; the other pages are found through the page table, loaded with the first push or, sooner,
 // while the driver reads the first screen.
 import type { Component } from 'vue'
-import IndexPage from '@/pages/index/index.vue'
 import { findTabRoute, type PageRoute } from '@/app.config'
 import { callsInFlight } from '@/platform/http'
 
 type Loader = () => Promise<Component>
 
-// the entry's own pages, and the fixture pages of tests, found before the table
-const own = new Map<string, Loader>([['index', () => Promise.resolve(IndexPage)]])
+// the fixture pages of tests, found first
+const own = new Map<string, Loader>()
+// the pages of the entry chunk, named by the app's start: the runtime imports no page of its own
+const inEntry = new Map<string, Component>()
+
+/** The app's start names the pages its entry chunk holds (the home tab), found before the table. */
+export function entryPages(pages: Record<string, Component>): void {
+  for (const [name, c] of Object.entries(pages)) inEntry.set(name, c)
+}
 
 type Table = typeof import('./pageTable')
 let table: Promise<Table> | null = null
@@ -28,6 +34,8 @@ function pageTable(): Promise<Table> {
 export async function loadPage(name: string): Promise<Component | null> {
   const mine = own.get(name)
   if (mine) return mine()
+  const inside = inEntry.get(name)
+  if (inside) return inside
   const load = (await pageTable()).loaders.get(name)
   return load ? load() : null
 }

@@ -5,6 +5,8 @@ import { startApp } from '../../tests/harness'
 import { navigateTo, navigateBack, redirectTo, reLaunch, switchTab, previousPage, topPage } from './index'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, usePageControls } from './page'
 import { resolveRoute, withQuery } from './route'
+import { showLoading } from '@/platform/feedback'
+import { PAGE_NOT_LOADED } from '@/bootstrap'
 
 /** A fixture page that logs its events as "<name>:<event>" and shows its name and query. */
 function fixture(name: string, log: string[]) {
@@ -116,6 +118,8 @@ describe('the page stack', () => {
     expect(await navigateTo('../shoppingCar/shoppingCar')).toBe(false) // the 我的 tab's cart entry: no page of this build
     expect(h.stack()).toEqual(['index'])
     expect(err).toHaveBeenCalledTimes(2)
+    // not a page that failed to arrive: the driver is told nothing
+    expect(h.toasts).toEqual([])
     err.mockRestore()
   })
 
@@ -225,5 +229,73 @@ describe('the address bar', () => {
     expect(h.stack()).toEqual(['index', 'myBill'])
     expect(errors).toHaveBeenCalled()
     errors.mockRestore()
+  })
+})
+
+describe('what a closed page leaves', () => {
+  // a page whose call is on its way, its loading indicator up over the whole screen
+  const slow = defineComponent({
+    setup() {
+      onLoad(() => showLoading('加载中...'))
+      return () => el('p', 'slow page')
+    },
+  })
+  const loadingShown = (h: Awaited<ReturnType<typeof startApp>>) => h.has('加载中...')
+
+  // [how the page is closed, the page left on top]
+  it.each([
+    ['the back', () => navigateBack(1), 'index'],
+    ['a tab switch', () => switchTab('/pages/my/my'), 'my'],
+    ['a replace', () => redirectTo('../mySetting/mySetting'), 'mySetting'],
+    ['a relaunch', () => reLaunch('/pages/order/order'), 'order'],
+  ])('%s ends the loading the page showed', async (_, close, top) => {
+    const h = await startApp({ route: '/pages/myInvitePage/myInvitePage', pages: { myInvitePage: slow, ...pagesFor(['my', 'mySetting', 'order'], []) } })
+    await h.advance(100)
+    expect(loadingShown(h)).toBe(true)
+    await close()
+    await h.advance(500)
+    expect(h.page().name).toBe(top)
+    expect(loadingShown(h)).toBe(false)
+    expect(h.feedback.at(-1)).toEqual({ kind: 'hideLoading' })
+  })
+
+  it('a loading shown by the page now on top stays when the page above it closes', async () => {
+    const h = await startApp({ route: '/pages/myInvitePage/myInvitePage', pages: { myInvitePage: slow, ...pagesFor(['mySetting'], []) } })
+    await navigateTo('../mySetting/mySetting')
+    await navigateBack(1)
+    await h.advance(500)
+    expect(h.page().name).toBe('myInvitePage')
+    expect(loadingShown(h)).toBe(true)
+    expect(h.feedback.filter((f) => f.kind === 'hideLoading')).toEqual([])
+  })
+})
+
+describe('a page whose code does not arrive', () => {
+  // [the tap, the page it opens, the stack once it has opened]
+  it.each([
+    ['a push', 'myAbout', () => navigateTo('../myAbout/myAbout'), ['index', 'myAbout']],
+    ['a tab switch', 'my', () => switchTab('/pages/my/my'), ['my']],
+    ['a replace', 'myAbout', () => redirectTo('../myAbout/myAbout'), ['index', 'myAbout']],
+  ])('%s says so and changes nothing; the next tap loads it', async (_, name, tap, opened) => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    let offline = true
+    const loads: boolean[] = []
+    const page = fixture(name, [])
+    const h = await startApp({
+      pages: { [name]: () => (loads.push(offline), offline ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(page)) },
+    })
+    expect(await tap()).toBe(false)
+    await h.settle()
+    expect(h.stack()).toEqual(['index'])
+    expect(h.toasts).toEqual([{ kind: 'toast', title: PAGE_NOT_LOADED, icon: 'none', duration: 1500, mask: false }])
+    expect(h.has(PAGE_NOT_LOADED)).toBe(true)
+    offline = false
+    expect(await tap()).toBe(true)
+    await h.settle()
+    expect(h.stack()).toEqual(opened)
+    expect(h.text()).toContain(`page ${name}`)
+    expect(loads).toEqual([true, false])
+    expect(h.toasts).toHaveLength(1)
+    err.mockRestore()
   })
 })

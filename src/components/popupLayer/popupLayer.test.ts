@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { h } from 'vue'
 import { startApp, type Harness } from '../../../tests/harness'
 import PopupKinds from '../../../tests/fixtures/PopupKinds.vue'
 import { showModal } from '@/components/modal/modal'
 import { showSystemDialog } from '@/platform/feedback'
-import { navigateTo } from '@/runtime'
+import { navigateTo, reLaunch, switchTab } from '@/runtime'
 
 /** on screen, not merely in the page (a closed popup keeps its content, hidden) */
 function shows(h: Harness, text: string): boolean {
@@ -22,6 +23,8 @@ async function back(h: Harness) {
 }
 
 const OVER = { render: () => null }
+// a page that covers the popup's page, with a control of its own
+const SIGN_IN = { render: () => h('button', { type: 'button' }, '登录') }
 
 async function openKind(kind: string): Promise<Harness> {
   const h = await startApp({ route: `/pages/myBill/myBill?kind=${kind}`, pages: { myBill: PopupKinds, search: OVER } })
@@ -41,6 +44,7 @@ const KINDS: Array<[string, string, string[], string]> = [
   ['dialog', '弹层内容', [], 'cancel'],
   ['pay', '请输入支付密码，以验证身份', [], 'pay:false'],
   ['permission', '相机拍照', ['确认'], ''],
+  ['place', '弹层内容', [], 'place:null'],
 ]
 
 describe('the system back on a popup', () => {
@@ -119,5 +123,69 @@ describe('the system back on a popup', () => {
     expect(await back(h)).toBe('guarded')
     expect(await second).toEqual({ confirm: false, cancel: true })
     expect(await back(h)).toBe('back')
+  })
+})
+
+// [how the popup's page gets covered, the page above, how it comes back on top]
+const COVERINGS: Array<[string, (h: Harness) => Promise<unknown>, string, (h: Harness) => Promise<unknown>]> = [
+  ['a page pushed over it', () => navigateTo('../loginCode/loginCode'), 'loginCode', (h) => back(h)],
+  ['another tab shown', () => switchTab('/pages/order/order'), 'order', () => switchTab('/pages/my/my')],
+]
+const COVERED_KINDS = KINDS.filter(([kind]) => ['popup', 'sheet', 'modal', 'dialog', 'place'].includes(kind))
+
+describe("a covered page's popups", () => {
+  /** the fixture as the 我的 tab, so that it can be a hidden tab as well as a covered page */
+  async function openOnTab(kind: string): Promise<Harness> {
+    const h = await startApp({ pages: { my: PopupKinds, loginCode: SIGN_IN, order: SIGN_IN } })
+    await reLaunch(`/pages/my/my?kind=${kind}`)
+    await h.type('备注', '装车前核对')
+    await h.tap('打开')
+    return h
+  }
+
+  describe.each(COVERINGS)('%s', (_, cover, above, uncover) => {
+    it.each(COVERED_KINDS)('%s: stands aside and leaves the back to the page above; back on top it shows as it was and takes the back again', async (kind, text, _steps, sent) => {
+      const h = await openOnTab(kind)
+      expect(shows(h, text)).toBe(true)
+      await cover(h)
+      await h.waitForPage(above)
+      await h.advance(500)
+      expect(shows(h, text)).toBe(false)
+      expect(h.all('.van-overlay, .modal')).toEqual([])
+      // the page above has the screen, and the back is its own
+      expect(h.find('登录')).toBeTruthy()
+      if (above === 'loginCode') {
+        expect(await h.back()).toBe('back')
+      } else {
+        expect(await h.back()).toBe('leave')
+        await uncover(h)
+      }
+      await h.waitForPage('my')
+      await h.advance(500)
+      expect(shows(h, text)).toBe(true)
+      expect(h.field('备注').value).toBe('装车前核对')
+      expect(h.all('.popup-kinds__events')[0].textContent).toBe('')
+      expect(await back(h)).toBe('guarded')
+      expect(shows(h, text)).toBe(false)
+      expect(h.all('.popup-kinds__events')[0].textContent).toBe(sent)
+    })
+  })
+
+  it("the page on top shows its own modal question while the covered page's waits, unseen, for its page", async () => {
+    const h = await openKind('modal')
+    await navigateTo('../search/search')
+    await h.waitForPage('search')
+    const above = showModal('上面的问题')
+    await h.settle()
+    expect(shows(h, '上面的问题')).toBe(true)
+    expect(shows(h, '弹层内容')).toBe(false)
+    await h.tap('确定')
+    expect(await above).toEqual({ confirm: true, cancel: false })
+    expect(h.all('.modal')).toEqual([])
+    await back(h)
+    expect(h.stack()).toEqual(['index', 'myBill'])
+    expect(shows(h, '弹层内容')).toBe(true)
+    await h.tap('确定')
+    expect(h.all('.popup-kinds__events')[0].textContent).toBe('confirm')
   })
 })
