@@ -1,7 +1,6 @@
 // Follow, unfollow and delete in the community: each behind the system dialog "提示", each sending
 // nothing for a user whose own call is pending (another user's is sent), and none acting once the
-// page is gone. A lost sign-in opens the
-// code-login page at once.
+// page is gone. A lost sign-in opens the code-login page at once.
 import type { ApiReply } from '@/platform/http'
 import { showSystemDialog, showToast } from '@/platform/feedback'
 import { followUser, unfollowUser, type Id } from '@/api/community'
