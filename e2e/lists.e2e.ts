@@ -59,6 +59,34 @@ describe('lists under the driver\'s hands', () => {
     await shot(page, 'search-new-word')
   })
 
+  it('the mall home scrolled down keeps its bar with the back arrow at the top and its category tabs right under it', async () => {
+    const page = await openApp({ route: '/pages/shopping/shopping' })
+    await expect.poll(() => topPageName(page)).toBe('shopping')
+    const bar = '.page[data-page="shopping"] .mall__bar'
+    const tabs = '.page[data-page="shopping"] .mall__tabs'
+    await expect.poll(() => page.locator(`${tabs} [role="tab"]`).count()).toBeGreaterThan(1)
+    await expect.poll(() => page.locator('.page[data-page="shopping"] .mall__product').count()).toBeGreaterThan(4)
+    const box = (s: string) => page.locator(s).evaluate((el) => ({ top: el.getBoundingClientRect().top, bottom: el.getBoundingClientRect().bottom }))
+    // at rest the shortcuts stand between the bar and the tabs
+    expect((await box(tabs)).top).toBeGreaterThan((await box(bar)).bottom + 60)
+    await shot(page, 'mall-home-at-rest')
+
+    await page.locator(scroller('shopping')).evaluate((el) => el.scrollTo(0, 600))
+    await expect.poll(() => page.locator(scroller('shopping')).evaluate((el) => el.scrollTop)).toBeGreaterThan(300)
+    expect((await box(bar)).top).toBe(0)
+    expect((await box(tabs)).top).toBeCloseTo((await box(bar)).bottom, 0)
+    expect(await onTop(page, `${bar} [aria-label="返回"]`)).toBe(true)
+    expect(await onTop(page, `${bar} [aria-label="购物车"]`)).toBe(true)
+    expect(await onTop(page, `${tabs} [role="tab"]:nth-child(2)`)).toBe(true)
+    // the shortcuts went away with the list
+    expect((await box('.page[data-page="shopping"] .mall__shortcuts')).bottom).toBeLessThanOrEqual((await box(bar)).bottom)
+    await shot(page, 'mall-home-scrolled')
+    // under a shell's status bar the bar grows by its spacer, and the tabs still meet it
+    await page.evaluate(() => document.documentElement.style.setProperty('--status-bar-height', '24px'))
+    expect((await box(bar)).bottom).toBeCloseTo(24 + 52, 0)
+    expect((await box(tabs)).top).toBeCloseTo((await box(bar)).bottom, 0)
+  })
+
   it('the job board scrolled down keeps its title bar with its tabs at the top; a pull still shows the head', async () => {
     const page = await openApp({ route: '/pages/recruitJob/recruitJob', storage: { token: DEMO_TOKEN } })
     await expect.poll(() => topPageName(page)).toBe('recruitJob')

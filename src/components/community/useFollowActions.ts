@@ -1,10 +1,10 @@
 // Follow, unfollow and delete in the community: each behind the system dialog "提示", each sending
-// nothing while its call is pending, and none acting once the page is gone. A lost sign-in opens the
-// code-login page at once.
+// nothing for a user whose own call is pending (another user's is sent), and none acting once the
+// page is gone. A lost sign-in opens the code-login page at once.
 import type { ApiReply } from '@/platform/http'
 import { showSystemDialog, showToast } from '@/platform/feedback'
 import { followUser, unfollowUser, type Id } from '@/api/community'
-import { oneAtATime } from '@/composables/oneAtATime'
+import { oneAtATimePer } from '@/composables/oneAtATime'
 import { usePageGone } from '@/composables/usePageGone'
 import { app } from '@/app'
 
@@ -39,13 +39,13 @@ export function useFollowActions(o: FollowActionOptions) {
   const toast = (title: string) => showToast({ title, icon: 'success', duration: 2000 })
   return {
     confirmed,
-    follow: oneAtATime((userId: Id) =>
+    follow: oneAtATimePer((userId) => userId, (userId: Id) =>
       confirmed('确定关注该用户?', () => followUser(userId), () => {
         toast('关注成功')
         o.after('follow')
       }),
     ),
-    unfollow: oneAtATime((userId: Id) =>
+    unfollow: oneAtATimePer((userId) => userId, (userId: Id) =>
       confirmed(o.unfollowQuestion, () => unfollowUser(userId), () => {
         toast('取消成功')
         o.after('unfollow')

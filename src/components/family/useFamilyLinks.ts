@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { app } from '@/app'
 import { getFamilyList, removeFamily, type FamilyLink } from '@/api/family'
-import { oneAtATime } from '@/composables/oneAtATime'
+import { oneAtATimePer } from '@/composables/oneAtATime'
 import { showSystemDialog, showToast } from '@/platform/feedback'
 import type { ApiReply } from '@/platform/http'
 import { onPullDownRefresh, usePageControls } from '@/runtime/page'
@@ -47,7 +47,8 @@ export function useFamilyLinks(o: { onPullDown: () => void }) {
     openRow.value = openRow.value === index ? null : index
   }
 
-  const onDeleteFamily = oneAtATime(async (row: Partial<FamilyLink>) => {
+  // per link: another link's removal is sent while one is on its way
+  const onDeleteFamily = oneAtATimePer((row) => row.id, async (row: Partial<FamilyLink>) => {
     const answer = await showSystemDialog({ title: '提示', content: '是否移除当前用户?' })
     if (!answer.confirm || row.id === undefined) return
     try {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp } from '../../../tests/harness'
+import { HttpResponse } from 'msw'
 import { reply, requestsTo } from '../../../tests/server'
 import { page } from '../../../tests/community'
 
@@ -91,13 +92,21 @@ describe('c_follow', () => {
     await h.waitForPage('loginCode')
   })
 
-  it('a list code but 200 shows msg, 403 included', async () => {
-    reply('GET sns/follow/list', { code: 403, msg: '请先登录' })
+  // the list calls have no 403 case: every code but 200 shows msg; the empty picture stands after
+  // any answer of page 1
+  it.each([
+    ['403', { code: 403, msg: '请先登录' }, '请先登录'],
+    ['500', { code: 500, msg: '服务繁忙' }, '服务繁忙'],
+    ['a network failure', () => HttpResponse.error(), undefined],
+  ] as const)('a list answering %s: its msg if it has one, the empty picture, and the page stays', async (_l, answer, msg) => {
+    reply('GET sns/follow/list', answer)
     const h = await startApp({ route: '/pages/c_follow/c_follow', storage: { token: 't-1' } })
     await h.waitForPage('c_follow')
     await h.settle()
-    expect(h.lastToast()).toMatchObject({ title: '请先登录', duration: 3000 })
+    expect(h.lastToast()?.title).toBe(msg)
+    if (msg) expect(h.lastToast()).toMatchObject({ duration: 3000 })
     expect(h.page().name).toBe('c_follow')
+    expect(h.has(EMPTY_TEXT)).toBe(true)
   })
 
   it('a row names no page: the runtime refuses it and nothing else happens', async () => {
