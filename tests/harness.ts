@@ -285,6 +285,20 @@ export class Harness {
     el.click()
     await settle()
   }
+  /**
+   * A finger's tap at a point of the screen (happy-dom lays nothing out, so the test names the point)
+   * on the element that `target` finds, a selector or a text: a press, then a click that counts one
+   * tap, as a phone gives them. `tap` clicks as a script does, which the frame never takes for a
+   * repeated tap.
+   */
+  async fingerTap(target: string, at: { x: number; y: number }): Promise<void> {
+    const el = /^[.#[]/.test(target) ? this.all(target)[0] : this.find(target)
+    if (!el) throw new Error(`nothing on screen matches ${target}`)
+    const init = { bubbles: true, cancelable: true, composed: true, clientX: at.x, clientY: at.y, detail: 1 }
+    el.dispatchEvent(new MouseEvent('mousedown', init))
+    el.dispatchEvent(new MouseEvent('click', init))
+    await settle()
+  }
   field(placeholder: string): HTMLInputElement {
     const el = visibleTextNodes().find((e) => (e as HTMLInputElement).placeholder === placeholder) as HTMLInputElement | undefined
     if (!el) throw new Error(`no field with the placeholder "${placeholder}"`)

@@ -4,6 +4,7 @@ import { entryPage, AppConfig, tabPages, type PageRoute } from '@/app.config'
 import { findPageRoute, idle, loadAhead, loadPage, noteActivity } from './pages'
 import { resolveRoute } from './route'
 import { historyBinding } from './history'
+import { attachTapGuard, detachTapGuard, notePageMove } from './taps'
 
 export type PageEvent = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDown' | 'reachBottom'
 type Handler = (arg?: unknown) => void
@@ -184,7 +185,9 @@ async function target(url: string): Promise<{ route: PageRoute; query: Record<st
 }
 
 function sync() {
-  if (state.stack.length) historyBinding.sync(state.stack.map((e) => e.url))
+  if (!state.stack.length) return
+  notePageMove()
+  historyBinding.sync(state.stack.map((e) => e.url))
 }
 
 // Navigation runs one at a time: a second verb waits for the page that the first one loads.
@@ -306,13 +309,15 @@ export function reLaunch(url: string): Promise<boolean> {
   })
 }
 
-// the backs still on their way, and the last of them
+// the backs still on their way, the last of them, and how many were ever begun
 let backs = 0
+let begun = 0
 let lastBack: Promise<boolean> = Promise.resolve(false)
 
 /** Goes back by a count; never below the bottom page. Returns false when there was nothing to pop. */
 export function navigateBack(delta = 1): Promise<boolean> {
   backs++
+  begun++
   const run = serial(async () => {
     const n = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), state.stack.length - 1)
     if (n < 1) return false
@@ -331,6 +336,11 @@ export function navigateBack(delta = 1): Promise<boolean> {
   run.then(done, done)
   lastBack = run
   return run
+}
+
+/** How many backs were begun so far: a reaction can tell whether one was begun since a moment. */
+export function backsBegun(): number {
+  return begun
 }
 
 /**
@@ -419,6 +429,7 @@ async function openLink(link: string): Promise<void> {
 /** Opens the home tab, then the deep-linked page over it, if any. */
 export async function startRuntime(opts: StartOptions = {}): Promise<void> {
   document.title = AppConfig.window.title
+  attachTapGuard()
   // read the address before the home tab rewrites it
   const link = opts.route ?? (opts.history ? historyBinding.initialRoute() : '')
   if (opts.history) {
@@ -451,5 +462,6 @@ export function resetRuntime() {
   running = 0
   pushing.clear()
   backs = 0
+  detachTapGuard()
 }
 
