@@ -15,7 +15,11 @@ describe('the app object', () => {
     // the driver is on the code-login page: a late refusal from the page beneath opens no other
     await app.loginOut()
     expect(h.stack()).toEqual(['index', 'loginCode'])
+    // backed out of, it opens again only for something the driver does next
     await h.back()
+    await app.loginOut()
+    expect(h.stack()).toEqual(['index'])
+    await h.tap('首页')
     await app.loginOut()
     expect(h.stack()).toEqual(['index', 'loginCode'])
   })

@@ -9,6 +9,7 @@ import type { ApiReply } from '@/platform/http'
 import { app } from '@/app'
 import type { LoginResult } from '@/api/auth'
 import { useLeaveAfterSuccess } from '@/components/accountForm/leaveAfterSuccess'
+import { noteSignedIn } from '@/composables/signInOnce'
 
 /**
  * Stores a sign-in in this order: "token", "mobile" (the number as typed, to prefill both sign-in
@@ -16,7 +17,10 @@ import { useLeaveAfterSuccess } from '@/components/accountForm/leaveAfterSuccess
  * sign-in the server accepted, so a failed write is ignored.
  */
 export function storeLoginResult(result: Partial<LoginResult> | undefined, mobile: string): void {
-  if (result?.token != null) setStorageSync('token', result.token)
+  if (result?.token != null) {
+    setStorageSync('token', result.token)
+    noteSignedIn()
+  }
   setStorageSync('mobile', mobile)
   if (result?.userId != null) setStorageSync('userId', result.userId)
 }
