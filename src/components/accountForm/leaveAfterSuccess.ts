@@ -1,31 +1,23 @@
 // The success road of the sign-in and account forms: a toast that blocks touches, and the page is left
 // (back, or to a tab) as the toast ends.
-import { onUnload } from '@/runtime/page'
 import { showToast, type ToastIcon } from '@/platform/feedback'
 import type { ApiReply } from '@/platform/http'
 import { app } from '@/app'
+import { useLater } from '@/composables/useLater'
 
 /**
- * Returns `(title, ms, leave)`: the toast for `ms`, then `leave`. The step away belongs to the page:
- * if the driver has already left it, the timer would otherwise close whatever stands beneath.
+ * Returns `(title, ms, leave)`: the toast for `ms`, then `leave`, through the page's own timer, so a
+ * driver who has already gone back (or has another page over this one) is not moved again.
  */
 export function useLeaveAfterSuccess() {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let left = false
-  onUnload(() => {
-    left = true
-    clearTimeout(timer)
-    timer = undefined
-  })
+  const { leaveAfter, gone } = useLater()
+  let cancel: () => void = () => undefined
   return (title: string, ms: number, leave: () => unknown, icon: ToastIcon = 'success') => {
     // a success that answers after the driver left belongs to a page no longer there
-    if (left) return
+    if (gone()) return
     showToast({ title, icon, duration: ms, mask: true })
-    clearTimeout(timer)
-    timer = setTimeout(() => {
-      timer = undefined
-      void leave()
-    }, ms)
+    cancel()
+    cancel = leaveAfter(ms, leave)
   }
 }
 

@@ -113,6 +113,15 @@ describe('the permission dialog on iOS', () => {
     expect(sent).toEqual([])
   })
 
+  it('asks nothing once its page has closed during the wait', async () => {
+    const h = await start('ios')
+    await h.tap('ask ACCESS_FINE_LOCATION')
+    await h.back()
+    await h.advance(500)
+    expect(h.storage('location')).toBeNull()
+    expect(sent).toEqual([])
+  })
+
   it('always lets a phone call through once its flag is set', async () => {
     const h = await start('ios')
     localStorage.setItem('phone', 'true')
