@@ -102,7 +102,9 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [
-      vue(),
+      // Compiled templates take their helpers from our module, which shows an interpolated value that
+      // is not finite, or a plain object or a list, as nothing rather than as "NaN" or JSON.
+      vue({ template: { compilerOptions: { runtimeModuleName: '@/templateHelpers' } } }),
       Components({ dts: 'components.d.ts', resolvers: [popupLayerResolver, VantResolver()], dirs: [] }),
       iconFontAsFile(),
       preloadDemo(),

@@ -66,6 +66,9 @@ describe('the app object', () => {
   it.each([
     ['Error', () => app.Error('余额不足'), { title: '余额不足', icon: 'none', duration: 3000 }],
     ['Error without a text', () => app.Error(undefined), { title: '请求失败', icon: 'none', duration: 3000 }],
+    ['Error with a number', () => app.Error(500), { title: '500', icon: 'none', duration: 3000 }],
+    ['Error with an object for a text', () => app.Error({ reason: 'x' }), { title: '请求失败', icon: 'none', duration: 3000 }],
+    ['Error with NaN for a text', () => app.Error(NaN), { title: '请求失败', icon: 'none', duration: 3000 }],
     ['loginOutMsg', () => app.loginOutMsg(), { title: '登录失效', icon: 'none', duration: 1500 }],
     ['goNotOpen', () => app.goNotOpen(), { title: '暂无权限！', icon: 'none', duration: 1500 }],
   ])('%s shows its plain toast', async (_l, call, toast) => {

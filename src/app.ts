@@ -1,6 +1,7 @@
 // The `app` object that every page and component reaches: the addresses, and the reactions to a lost
 // sign-in and to errors that all pages share.
 import { settings } from '@/platform/settings'
+import { asText } from '@/api/read'
 import { showToast } from '@/platform/feedback'
 import { titleBarBack } from '@/runtime'
 import { showModal } from '@/components/modal/modal'
@@ -26,8 +27,9 @@ export const app = {
     return signInOnce(async () => true)
   },
   Error(text?: unknown): void {
-    // a failed reply without `msg` still says something rather than showing an empty box
-    const t = typeof text === 'string' && text ? text : text == null || text === '' ? '请求失败' : String(text)
+    // a failed reply without `msg`, or with one that is not a text, still says something rather than
+    // showing an empty box or program text
+    const t = asText(text) || '请求失败'
     showToast({ title: t, icon: 'none', duration: 3000 })
   },
   loginOutMsg(): void {

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { asList, asNumber, asRecord, asRecordList, asText, recordReader } from './read'
+import { asFigure, asList, asNumber, asRecord, asRecordList, asText, recordReader } from './read'
+import { goodsFigures, goodsLine, pricePerTrip, stillNeeded } from './waybill'
+import { lastFour } from './wallet'
+import { vehicleLabel } from './vehicle'
 
 describe('reading replies by shape', () => {
   it.each([
@@ -64,5 +67,34 @@ describe('reading replies by shape', () => {
       remarks: { keep: 1 },
     })
     expect({ ...read('x') }).toEqual({ imgs: [], lines: [] })
+  })
+})
+
+describe('reply values on screen', () => {
+  const WORD = 'ABCDEFGHIJKLMNOPQRSTUVWXYZABCDEFGHIJKLMN'
+  // each odd value in the field a helper reads, and what the helper shows for it; a value that does
+  // not read as a number shows as the field's absent default
+  it.each([
+    ['a word', WORD, { text: WORD, figure: '', figureOr0: '0', needed: 20, volume: '', price: '¥0/趟', tail: 'KLMN', goods: WORD + ' ()', vehicle: WORD + ' 9.6米 厢式' }],
+    ['an empty text', '', { text: '', figure: '', figureOr0: '0', needed: 20, volume: '', price: '¥0/趟', tail: '', goods: ' ()', vehicle: ' 9.6米 厢式' }],
+    ['null', null, { text: '', figure: '', figureOr0: '0', needed: 20, volume: '', price: '¥0/趟', tail: '', goods: ' ()', vehicle: ' 9.6米 厢式' }],
+    ['undefined', undefined, { text: '', figure: '', figureOr0: '0', needed: 20, volume: '', price: '¥0/趟', tail: '', goods: ' ()', vehicle: ' 9.6米 厢式' }],
+    ['an object', { a: 1 }, { text: '', figure: '', figureOr0: '0', needed: 20, volume: '', price: '¥0/趟', tail: '', goods: ' ()', vehicle: ' 9.6米 厢式' }],
+    ['NaN', NaN, { text: '', figure: '', figureOr0: '0', needed: 20, volume: '', price: '¥0/趟', tail: '', goods: ' ()', vehicle: ' 9.6米 厢式' }],
+    ['a numeric text', '12.50', { text: '12.50', figure: '12.50', figureOr0: '12.50', needed: 7.5, volume: '12.50立方', price: '¥12.50/趟', tail: '2.50', goods: '12.50 ()', vehicle: '12.50 9.6米 厢式' }],
+    ['a number', 12.5, { text: '12.5', figure: '12.5', figureOr0: '12.5', needed: 7.5, volume: '12.5立方', price: '¥12.5/趟', tail: '12.5', goods: '12.5 ()', vehicle: '12.5 9.6米 厢式' }],
+  ])('%s', (_name, v, want) => {
+    const odd = v as never
+    expect({
+      text: asText(v),
+      figure: asFigure(v),
+      figureOr0: asFigure(v, '0'),
+      needed: stillNeeded({ vehicleNum: 20, alreadyNum: odd }),
+      volume: goodsFigures({ goodsVolume: odd, goodsWeight: 0 }),
+      price: pricePerTrip(v),
+      tail: lastFour(v),
+      goods: goodsLine({ goodsName: odd }),
+      vehicle: vehicleLabel({ vehicleNumber: odd, innerVehicleSize: '9.6米', innerVehicleType: '厢式' } as never),
+    }).toEqual(want)
   })
 })

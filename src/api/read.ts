@@ -44,6 +44,15 @@ export function asText(v: unknown, fallback = ''): string {
   return fallback
 }
 
+/**
+ * An amount or a count for the screen: as the server wrote it ("12.50" stays "12.50") when it reads as
+ * a number; anything else (a word, an object, NaN) gives `fallback`, what the page shows for an
+ * absent value.
+ */
+export function asFigure(v: unknown, fallback = ''): string {
+  return asNumber(v) === undefined ? fallback : asText(v, fallback)
+}
+
 /** Texts only: anything but an array is the empty list, and an entry that is not a text, or is empty, is none. */
 export function asTextList(v: unknown): string[] {
   return asList(v).filter((e): e is string => typeof e === 'string' && e !== '')

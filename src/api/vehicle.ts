@@ -1,7 +1,7 @@
 // The driver's vehicles.
 import { del, get, post, put, seg } from '@/platform/http'
 import { uploadFile } from '@/platform/upload'
-import { readRecord, readRecordList } from './read'
+import { asText, readRecord, readRecordList } from './read'
 
 export interface DriverFace {
   driverAvatar?: string
@@ -24,7 +24,7 @@ export const getVehicleList = () => readRecordList(get<Vehicle[]>('ums/vehicle/l
 export const getUsableVehicles = () => readRecordList(get<Vehicle[]>('ums/vehicle/use'))
 
 /** How the waybill detail labels a vehicle. */
-export const vehicleLabel = (v: Vehicle) => [v.vehicleNumber, v.innerVehicleSize, v.innerVehicleType].join(' ')
+export const vehicleLabel = (v: Vehicle) => [v.vehicleNumber, v.innerVehicleSize, v.innerVehicleType].map((f) => asText(f)).join(' ')
 
 // ---- deleting vehicles and granting their use to other drivers ----
 

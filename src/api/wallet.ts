@@ -1,6 +1,6 @@
 // The wallet: bound bank cards.
 import { del, get, post, seg } from '@/platform/http'
-import { asRecordList, readRecord, readRecordList } from './read'
+import { asRecordList, asText, readRecord, readRecordList } from './read'
 
 export interface BankCard {
   /** sent as `bankId`, or `cardId` in the mall */
@@ -22,7 +22,7 @@ export const BankCardType: Record<number, string> = {
 export const getBankList = () => readRecordList(get<BankCard[]>('ums/bank/list'))
 
 /** The pickers of the reward withdrawal, the freight row and the cashier show only the last four characters. */
-export const lastFour = (cardNumber: unknown) => String(cardNumber ?? '').slice(-4)
+export const lastFour = (cardNumber: unknown) => asText(cardNumber).slice(-4)
 
 /** Reward money to a bound card; `sumAmt` as typed, or the balance as the profile gave it. */
 export const drawReward = (sumAmt: string | number, bankId: number) => post('draw/driver/draw_reward', { sumAmt, bankId })
@@ -136,4 +136,4 @@ export const pickerCards = (cards: unknown): BankCard[] => asRecordList<BankCard
 export const maskedCardNumber = (cardNumber: unknown) => '**** **** **** ' + lastFour(cardNumber)
 
 /** A card where the row is short: the bank's name and the number's last four digits. */
-export const cardTail = (card: Pick<BankCard, 'issuer' | 'cardNumber'>) => `${card.issuer ?? ''} 尾号${lastFour(card.cardNumber)}`.trim()
+export const cardTail = (card: Pick<BankCard, 'issuer' | 'cardNumber'>) => `${asText(card.issuer)} 尾号${lastFour(card.cardNumber)}`.trim()

@@ -1,6 +1,6 @@
 // Waybills: the market, favourites, the detail and grabbing.
 import { get, post, type ApiReply } from '@/platform/http'
-import { readRecord, readRecordList } from './read'
+import { asFigure, asNumber, asText, readRecord, readRecordList } from './read'
 
 /** One way of payment for a waybill, in the server's order. */
 export interface IncomeOption {
@@ -100,21 +100,23 @@ export interface GrabRequest {
   bankId: number
 }
 
-/** Numbers may come as numeric text ("0.00"); an absent figure counts as 0. */
-export const isZero = (v: unknown) => Number(v ?? 0) === 0
+/** Numbers may come as numeric text ("0.00"); an absent figure, or one that does not read as a number, counts as 0. */
+export const isZero = (v: unknown) => asNumber(v, 0) === 0
 
-/** The vehicles still needed: `vehicleNum` minus `alreadyNum`. */
-export const stillNeeded = (w: Pick<Waybill, 'vehicleNum' | 'alreadyNum'>) => Number(w.vehicleNum ?? 0) - Number(w.alreadyNum ?? 0)
+/** The vehicles still needed: `vehicleNum` minus `alreadyNum`, a count that does not read as a number counting as 0, as an absent one does. */
+export const stillNeeded = (w: Pick<Waybill, 'vehicleNum' | 'alreadyNum'>) => asNumber(w.vehicleNum, 0) - asNumber(w.alreadyNum, 0)
+
+// a figure as the server words it, followed by its unit; none when it is 0, absent or not a number
+const figure = (v: unknown, unit: string) => (isZero(v) ? '' : asFigure(v) + unit)
 
 /** "12立方3吨": each figure only when it is given. */
-export function goodsFigures(w: Pick<WaybillCargoFields, 'goodsVolume' | 'goodsWeight'>): string {
-  const volume = isZero(w.goodsVolume) ? '' : `${w.goodsVolume}立方`
-  const weight = isZero(w.goodsWeight) ? '' : `${w.goodsWeight}吨`
-  return volume + weight
-}
+export const goodsFigures = (w: Pick<WaybillCargoFields, 'goodsVolume' | 'goodsWeight'>) => figure(w.goodsVolume, '立方') + figure(w.goodsWeight, '吨')
 
 /** "name (12立方3吨)" */
-export const goodsLine = (w: Pick<WaybillCargoFields, 'goodsName' | 'goodsVolume' | 'goodsWeight'>) => `${w.goodsName ?? ''} (${goodsFigures(w)})`
+export const goodsLine = (w: Pick<WaybillCargoFields, 'goodsName' | 'goodsVolume' | 'goodsWeight'>) => `${asText(w.goodsName)} (${goodsFigures(w)})`
+
+/** "¥300/趟": the price as the server sends it, 0 when it is absent or not a number. */
+export const pricePerTrip = (price: unknown) => `¥${asFigure(price, '0')}/趟`
 
 /** The home carousel; a public call. */
 export const getBanners = () => readRecordList(get<Banner[]>('cms/banner/list', { bannerType: 1 }, false))

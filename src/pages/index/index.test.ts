@@ -4,6 +4,8 @@ import { startApp } from '../../../tests/harness'
 import { reply, requestsTo } from '../../../tests/server'
 import { marketWaybill } from '../../../tests/waybills'
 
+const WORD = 'ABCDEFGHIJKLMNOPQRSTUVWXYZABCDEFGHIJKLMN'
+
 function answerHome(rows: unknown[] = [marketWaybill()]) {
   reply('GET cms/banner/list', { code: 200, data: [{ bannerUrl: 'https://img.example/b1.png' }, { bannerUrl: 'https://img.example/b2.png' }] })
   reply('GET tms/recom', ({ request }) => ({ code: 200, rows: new URL(request.url).searchParams.get('pageNum') === '1' ? rows : [] }))
@@ -56,6 +58,16 @@ describe('home tab', () => {
     answerHome([])
     const h = await startApp({ storage: address === undefined ? {} : { address } })
     expect(h.find(shown).closest('.home__city')).not.toBeNull()
+  })
+
+  it.each([
+    ['counts that are not numbers need 0', { vehicleNum: WORD, alreadyNum: WORD }, [`${WORD} 辆（还需0辆）`]],
+    ['figures, a name and a price of the wrong kind show as absent ones do', { goodsName: {}, goodsVolume: { v: 1 }, goodsWeight: WORD, tranPrice: {} }, ['辆（还需3辆） ()', '电话商议']],
+  ])('card with a reply of the wrong shape: %s', async (_name, over, shown) => {
+    answerHome([marketWaybill(over as never)])
+    const h = await startApp({ storage: { token: 'tk' } })
+    for (const t of shown) expect(h.text()).toContain(t)
+    expect(h.text()).not.toMatch(/NaN|undefined|null|\[object|\{/)
   })
 
   it('appends the next page on reaching the bottom and reloads only the list on pull-down', async () => {

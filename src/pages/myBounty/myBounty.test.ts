@@ -9,7 +9,7 @@ const CARDS = [
   { id: 702, issuer: '工商银行', type: 2, cardNumber: '6222000011119876' },
 ]
 
-async function open(rewardBalance: string | number = '88.50', profileCode = 200): Promise<Harness> {
+async function open(rewardBalance: unknown = '88.50', profileCode = 200, total: unknown = '120.00'): Promise<Harness> {
   reply('GET bill/driver/self', {
     code: 200,
     rows: [
@@ -18,7 +18,7 @@ async function open(rewardBalance: string | number = '88.50', profileCode = 200)
       { remark: '调整', createTime: '2024-05-03', type: 3, amount: '1.00' },
     ],
   })
-  reply('GET account/driver/bal/3', { code: 200, data: '120.00' })
+  reply('GET account/driver/bal/3', { code: 200, data: total as never })
   reply('GET ums/driver/profile', profileCode === 200 ? { code: 200, data: { rewardBalance } } : { code: profileCode, msg: 'x' })
   reply('GET ums/bank/list', { code: 200, data: CARDS })
   return startApp({ route: ROUTE, storage: { token: 't' }, pages: { loginCode: stub } })
@@ -128,6 +128,28 @@ describe('myBounty', () => {
     await h.tap('全部提现')
     await h.tap('确认提现')
     expect(requestsTo('draw/driver/draw_reward').map((r) => JSON.parse(r.body))).toEqual([{ sumAmt, bankId: 701 }])
+  })
+
+  it.each([
+    ['an object', { amount: '120.00' }],
+    ['a word', 'ABCDEFGHIJKLMNOPQRSTUVWXYZABCDEFGHIJKLMN'],
+    ['a list', [120]],
+  ])('a total that is %s shows as none, on the page and in the withdrawal', async (_l, total) => {
+    const h = await open('88.50', 200, total)
+    expect(h.find('总额(元)').nextElementSibling?.textContent).toBe('￥')
+    await h.tap('提现')
+    expect(h.find('可提现金额').nextElementSibling?.textContent).toBe('¥')
+    expect(h.text()).not.toMatch(/NaN|undefined|null|\[object|\{|ABCDEFGHIJ/)
+  })
+
+  it('"全部提现" with a balance that is an object puts nothing in and sends nothing', async () => {
+    const h = await open({ amount: '88.50' })
+    await h.tap('提现')
+    await h.tap('全部提现')
+    expect(h.field('请输入提现金额').value).toBe('')
+    await h.tap('确认提现')
+    expect(h.lastToast()).toMatchObject({ title: '请填入正确的金额' })
+    expect(requestsTo('draw/driver/draw_reward')).toEqual([])
   })
 
   it('each opening starts from an empty amount and the first card; a tap after a refusal goes out', async () => {

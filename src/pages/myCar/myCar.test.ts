@@ -44,6 +44,14 @@ describe('myCar: the list', () => {
     expect(requestsTo('dms/empower/driver_list/v/2?x')).toHaveLength(1)
   })
 
+  it.each([
+    ['absent', {}],
+    ['of the wrong kind', { innerVehicleSize: { v: 9.6 }, innerVehicleType: [1] }],
+  ])('a length and type %s leave their lines without a value', async (_l, over) => {
+    const h = await open([{ ...truck(), innerVehicleSize: undefined, innerVehicleType: undefined, ...over }])
+    expect(h.all('.car-card__line').map((l) => l.textContent)).toEqual(['车长: 米', '车型: '])
+  })
+
   it('shows the empty picture and text, and "添加车辆" opens the form; coming back reloads', async () => {
     const h = await open([])
     expect(h.text()).toContain('暂无车辆信息，快去添加吧！')

@@ -9,6 +9,7 @@ beforeAll(async () => {
   await Promise.all([import('./waybillList.vue'), import('../waybillDetail/waybillDetail.vue')])
 })
 
+const WORD = 'ABCDEFGHIJKLMNOPQRSTUVWXYZABCDEFGHIJKLMN'
 const pageOf = (r: { query: Record<string, string> }) => [r.query.pageNum, r.query.paramStatus]
 
 describe('waybill market', () => {
@@ -25,6 +26,16 @@ describe('waybill market', () => {
     const h = await startApp({ route: ROUTE })
     for (const t of ['郑州市', '武汉市', '3分钟前', '约520km', '9.6米', '厢式货车', '03-05 08:00 出发', '03-06 18:00 卸货', ...shown]) expect(h.text()).toContain(t)
     for (const t of absent) expect(h.text()).not.toContain(t)
+  })
+
+  it.each([
+    ['counts that are not numbers need 0', { vehicleNum: WORD, alreadyNum: WORD }, [`${WORD} 辆（还需0辆）`]],
+    ['figures, a name and a price of the wrong kind show as absent ones do', { goodsName: WORD, goodsVolume: { v: 1 }, goodsWeight: WORD, tranPrice: {} }, [`${WORD} ()`, '¥0/趟']],
+  ])('card with a reply of the wrong shape: %s', async (_name, over, shown) => {
+    reply('GET tms/list', { code: 200, rows: [marketWaybill(over as never)] })
+    const h = await startApp({ route: ROUTE })
+    for (const t of shown) expect(h.text()).toContain(t)
+    expect(h.text()).not.toMatch(/NaN|undefined|null|\[object|\{/)
   })
 
   it('starts on 全部 and sends each tab\'s code, restarting at page 1 with an empty list', async () => {
