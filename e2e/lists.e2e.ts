@@ -45,8 +45,9 @@ describe('lists under the driver\'s hands', () => {
     await expect.poll(() => cards.count()).toBeGreaterThan(6)
     const first = await cards.count()
     await page.locator(scroller('search')).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    // a card shows once its picture is measured: page 1's last cards may be what came in
     await expect.poll(() => cards.count()).toBeGreaterThan(first)
-    expect(await searches()).toEqual([':1', ':2'])
+    await expect.poll(searches).toEqual([':1', ':2'])
     // the driver reads on, well short of the new end: emptying the columns pulls the page up
     await page.locator(scroller('search')).evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
     await page.getByPlaceholder('请输入商品名称').fill('苹果')
