@@ -2,7 +2,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { execSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
-import { afterAll, inject, onTestFailed } from 'vitest'
+import { afterAll, expect, inject, onTestFailed } from 'vitest'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -59,7 +59,9 @@ export async function openApp(o: OpenOptions = {}): Promise<Page> {
   return page
 }
 
+/** A screenshot of the screen once it stands still: a popup or a toast caught moving shows half drawn. */
 export async function shot(page: Page, name: string) {
+  await still(page)
   mkdirSync(SCREENSHOTS, { recursive: true })
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` })
 }
@@ -69,6 +71,30 @@ export function topPageName(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const pages = Array.from(document.querySelectorAll<HTMLElement>('.page[data-page]')).filter((e) => e.style.display !== 'none')
     return pages.length ? pages[pages.length - 1].dataset.page ?? null : null
+  })
+}
+
+/**
+ * Waits until `name` is the page on top and the address shows it: the history binding writes the
+ * address after the screen has moved, and a back it makes itself lands a moment later still. The
+ * address is the hash, decoded: the page's own route with any query by default, or exactly `address`.
+ */
+export function onScreen(page: Page, name: string, address?: string) {
+  const route = `#/pages/${name}/${name}`
+  return expect
+    .poll(async () => ({ top: await topPageName(page), address: await page.evaluate(() => decodeURI(location.hash)) }))
+    .toEqual({ top: name, address: address ?? expect.stringMatching(new RegExp(`^${route}(\\?|$)`)) })
+}
+
+/**
+ * Waits until the screen stands still: whatever the last tap set moving has started by the second
+ * frame after it, and every transition and animation that will end has ended (a spinner never does).
+ */
+export function still(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)))
+    const ending = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+    await Promise.all(ending.map((a) => a.finished.catch(() => undefined)))
   })
 }
 

@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { openApp, shot, topPageName, DEMO_TOKEN } from './browser'
 
 const signedIn = { token: DEMO_TOKEN, userId: '10001' }
-
-/** a shot once popups and toasts have finished moving */
-async function still(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().length === 0)
-  await shot(page, name)
-}
 
 describe('group chat', () => {
   it('opens a waybill chat from its status page, shows the history, sends a text and receives an answer', async () => {
@@ -51,7 +44,7 @@ describe('group chat', () => {
     await list.evaluate((el) => (el.scrollTop = 0))
     await expect.poll(() => page.locator('.msg').filter({ hasText: '（7）' }).count()).toBe(1)
     await expect.poll(() => page.locator('#' + formerTop).last().isVisible()).toBe(true)
-    expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
     await list.evaluate((el) => (el.scrollTop = 0))
     await expect.poll(() => page.locator('.chat__head').count()).toBe(1)
     await expect.poll(() => page.locator('.app-loading:visible').count()).toBe(0)
@@ -62,14 +55,14 @@ describe('group chat', () => {
     await page.getByLabel('语音').click()
     await page.locator('.apply-permission__btn--ok').click()
     await expect.poll(() => page.getByText('按住说话').isVisible()).toBe(true)
-    await still(page, 'chat-voice-mode')
+    await shot(page, 'chat-voice-mode')
 
     await page.getByLabel('群聊信息').click()
     await expect.poll(() => topPageName(page)).toBe('chatGroup_more')
     await expect.poll(() => page.locator('.group-more__name').allTextContents()).toContain('调度小刘')
     await page.getByText('投诉', { exact: true }).click()
     await page.getByText('该群传播谣言信息').click()
-    await still(page, 'chat-complaint')
+    await shot(page, 'chat-complaint')
   })
 
   it('shows the notices tab with its unread counts and opens a notice', async () => {
@@ -80,10 +73,10 @@ describe('group chat', () => {
     await page.locator('.notice-row', { hasText: '系统消息' }).click()
     await expect.poll(() => topPageName(page)).toBe('messageList')
     await expect.poll(() => page.getByText('平台维护通知').count()).toBe(1)
-    await still(page, 'notice-list')
+    await shot(page, 'notice-list')
     await page.getByText('平台维护通知').click()
     await expect.poll(() => topPageName(page)).toBe('messageDetail')
     await expect.poll(() => page.locator('.notice-detail__text').textContent()).toContain('系统维护')
-    await still(page, 'notice-detail')
+    await shot(page, 'notice-detail')
   })
 })

@@ -70,8 +70,8 @@ describe('community', () => {
     await publish.locator('.publish__submit').click()
     await expect.poll(() => topPageName(page)).toBe('community')
     await expect.poll(() => cards.first().locator('.post-card__content').textContent()).toBe('今天收车早，晚上吃烩面')
-    expect(await cards.first().locator('.post-card__picture').count()).toBe(1)
-    expect(await cards.first().getByText('删除动态').count()).toBe(1)
+    await expect.poll(() => cards.first().locator('.post-card__picture').count()).toBe(1)
+    await expect.poll(() => cards.first().getByText('删除动态').count()).toBe(1)
 
     // 好友 → a friend's profile → a new remark → the friend's posts
     await community.getByRole('tab', { name: '好友' }).click()
@@ -90,7 +90,7 @@ describe('community', () => {
     const posts = onPage(page, 'c_friendDynamicDetail')
     await posts.locator('.post-card').first().waitFor()
     await expect.poll(() => posts.locator('.friend-posts__name').textContent()).toBe('王哥')
-    expect(await posts.locator('.friend-posts__total').textContent()).toMatch(/^动态 [1-9]\d*$/)
+    await expect.poll(() => posts.locator('.friend-posts__total').textContent()).toMatch(/^动态 [1-9]\d*$/)
   })
 
   it('with a sign-in the demo no longer knows: one question for all the refused calls, and its 确定 opens the code-login page with nothing over it', async () => {
@@ -104,7 +104,7 @@ describe('community', () => {
     await question.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => topPageName(page)).toBe('loginCode')
     await page.getByPlaceholder('请输入手机号').waitFor()
-    expect(await page.locator('.modal').count()).toBe(0)
+    await expect.poll(() => page.locator('.modal').count()).toBe(0)
     expect(await page.locator('.page[data-page="loginCode"]').count()).toBe(1)
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, shot, topPageName, DEMO_TOKEN } from './browser'
+import { openApp, shot, still, topPageName, DEMO_TOKEN } from './browser'
 
 // a 1×1 PNG: the demo reads any picture as an ID-card side, one named "legal…" without a name
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
@@ -55,7 +55,8 @@ describe('ETC and fuel screens', () => {
     await popup.waitFor()
     await page.getByText('绑定已有油卡').click()
     await page.locator('.van-overlay').click({ position: { x: 20, y: 20 } })
-    await page.waitForTimeout(400)
+    // a popup that closed on the tap would be fading out by now, and gone once that has ended
+    await still(page)
     expect(await popup.isVisible()).toBe(true)
     await noToast(page)
     await shot(page, 'oil-discount-popup')
@@ -76,7 +77,6 @@ describe('ETC and fuel screens', () => {
     const page = await openApp({ route: '/pages/ETC_bind/ETC_bind', storage: { token: DEMO_TOKEN } })
     await page.getByRole('button', { name: '确认充值' }).click()
     await page.getByPlaceholder('请输入ETC卡号').waitFor()
-    await page.waitForTimeout(400)
     await noToast(page)
     await shot(page, 'etc-bind-popup')
     await page.locator('.van-overlay').click({ position: { x: 20, y: 20 } })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, shot, topPageName, DEMO_TOKEN } from './browser'
+import { onScreen, openApp, shot, topPageName, DEMO_TOKEN } from './browser'
 
 describe('app frame', () => {
   it.each([
@@ -24,10 +24,8 @@ describe('app frame', () => {
 
   it('takes the browser back on a pushed page as one page back', async () => {
     const page = await openApp({ route: '/pages/myAbout/myAbout' })
-    await expect.poll(() => topPageName(page)).toBe('myAbout')
-    expect(page.url()).toContain('#/pages/myAbout/myAbout')
+    await onScreen(page, 'myAbout')
     await page.goBack()
-    await expect.poll(() => topPageName(page)).toBe('index')
-    expect(page.url()).toContain('#/pages/index/index')
+    await onScreen(page, 'index')
   })
 })

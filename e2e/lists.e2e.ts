@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, shot, topPageName, DEMO_TOKEN } from './browser'
+import { openApp, shot, still, topPageName, DEMO_TOKEN } from './browser'
 
 const scroller = (name: string) => `.page[data-page="${name}"] .page__scroll`
 
@@ -45,8 +45,9 @@ describe('lists under the driver\'s hands', () => {
     await expect.poll(() => cards.count()).toBeGreaterThan(6)
     const first = await cards.count()
     await page.locator(scroller('search')).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    // a card shows once its picture is measured: page 1's last cards may be what came in
     await expect.poll(() => cards.count()).toBeGreaterThan(first)
-    expect(await searches()).toEqual([':1', ':2'])
+    await expect.poll(searches).toEqual([':1', ':2'])
     // the driver reads on, well short of the new end: emptying the columns pulls the page up
     await page.locator(scroller('search')).evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
     await page.getByPlaceholder('请输入商品名称').fill('苹果')
@@ -54,7 +55,8 @@ describe('lists under the driver\'s hands', () => {
     // of the five finds, the one whose picture never loads is left out
     await expect.poll(() => cards.count()).toBe(4)
     await expect.poll(() => cards.allTextContents()).toEqual(expect.arrayContaining([expect.stringContaining('苹果')]))
-    await page.waitForTimeout(500)
+    // a page the shorter list would ask for by itself goes out from the scroll the next frame makes
+    await still(page)
     expect(await searches()).toEqual([':1', ':2', '苹果:1'])
     await shot(page, 'search-new-word')
   })
@@ -68,7 +70,7 @@ describe('lists under the driver\'s hands', () => {
     await expect.poll(() => page.locator('.page[data-page="shopping"] .mall__product').count()).toBeGreaterThan(4)
     const box = (s: string) => page.locator(s).evaluate((el) => ({ top: el.getBoundingClientRect().top, bottom: el.getBoundingClientRect().bottom }))
     // at rest the shortcuts stand between the bar and the tabs
-    expect((await box(tabs)).top).toBeGreaterThan((await box(bar)).bottom + 60)
+    await expect.poll(async () => (await box(tabs)).top - (await box(bar)).bottom).toBeGreaterThan(60)
     await shot(page, 'mall-home-at-rest')
 
     await page.locator(scroller('shopping')).evaluate((el) => el.scrollTo(0, 600))

@@ -34,7 +34,7 @@ describe('a long chat history', () => {
       await list.evaluate((el) => (el.scrollTop = 0))
       await expect.poll(() => newLast.count()).toBe(1)
       await expect.poll(() => formerFirst.isVisible()).toBe(true)
-      expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+      await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
       await expect.poll(laidOut).toEqual({ faults: [], covered: true })
     }
     // 180 rows are loaded now; only those near the screen are drawn

@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, shot, topPageName, DEMO_TOKEN } from './browser'
+import { onScreen, openApp, shot, topPageName, DEMO_TOKEN } from './browser'
 
 const on = (page: Page, name: string) => page.locator(`.page[data-page="${name}"]`)
-
-// a screenshot taken while a popup or toast is still fading shows it half drawn
-const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)))).then(() => undefined)
 
 async function keys(scope: ReturnType<Page['locator']>, digits: string) {
   for (const d of digits) await scope.locator('.pay-keypad__key').filter({ hasText: new RegExp(`^\\s*${d}\\s*$`) }).click()
@@ -29,7 +26,6 @@ describe('mall orders', () => {
     await expect.poll(() => cashier.locator('.cashier__card').count()).toBe(4)
     await cashier.getByText('工商银行（3445）').click()
     await page.locator('.app-loading').waitFor({ state: 'hidden' })
-    await settled(page)
     await shot(page, 'mall-cashier')
     await cashier.getByRole('button', { name: '确定' }).click()
 
@@ -44,13 +40,11 @@ describe('mall orders', () => {
     const popup = page.locator('.pay-password')
     await expect(popup.waitFor()).resolves.toBeUndefined()
     await keys(popup, '25802')
-    await settled(page)
     await shot(page, 'mall-pay-password')
     await keys(popup, '5')
 
     await expect.poll(() => topPageName(page)).toBe('shopping_paySuccess')
     await expect(on(page, 'shopping_paySuccess').getByText('支付成功！').waitFor()).resolves.toBeUndefined()
-    await settled(page)
     await shot(page, 'mall-pay-success')
 
     // the result replaced the cashier: back leads to the order list, where the order now waits for shipment
@@ -78,7 +72,6 @@ describe('mall orders', () => {
     await form.getByText('请选择').click()
     const area = page.locator('.region-picker')
     await expect(area.waitFor()).resolves.toBeUndefined()
-    await settled(page)
     await shot(page, 'mall-address-form-picker')
     await area.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => form.textContent()).toContain('广东省 广州市 白云区')
@@ -90,7 +83,6 @@ describe('mall orders', () => {
     const mine = book.locator('.addresses__card', { hasText: '赵六' })
     await expect.poll(() => mine.textContent()).toContain('广东省广州市白云区太和镇物流园8号')
     await expect.poll(() => mine.textContent()).toContain('默认地址')
-    await settled(page)
     await shot(page, 'mall-address-list')
 
     // the next unpaid order, now with a pay password: the result leads home
@@ -130,14 +122,14 @@ describe('mall orders', () => {
     const sure = on(page, 'shopping_orderSure')
     await sure.locator('.sure__shop').waitFor()
     await sure.getByRole('button', { name: '提交订单' }).click()
-    await expect.poll(() => topPageName(page)).toBe('shopping_pay')
+    await onScreen(page, 'shopping_pay')
     const placed = orderSn()
     expect(placed).toMatch(/^MO\d+$/)
 
     await page.goBack()
     await expect.poll(() => topPageName(page)).toBe('shopping_orderSure')
     await sure.getByRole('button', { name: '提交订单' }).click()
-    await expect.poll(() => topPageName(page)).toBe('shopping_pay')
+    await onScreen(page, 'shopping_pay')
     expect(orderSn()).toBe(placed)
     await expect.poll(() => on(page, 'shopping_pay').locator('.cashier__amount').textContent()).not.toBe('')
 

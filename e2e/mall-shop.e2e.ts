@@ -4,9 +4,6 @@ import { openApp, shot, topPageName, DEMO_TOKEN } from './browser'
 
 const on = (page: Page, name: string) => page.locator(`.page[data-page="${name}"]`)
 
-// a screenshot taken while a popup or toast is still fading shows it half drawn
-const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)))).then(() => undefined)
-
 describe('the mall', () => {
   it('from the home tab: a category, a product, another specification into the cart, a shop settled into an order for the cashier', async () => {
     const page = await openApp({ storage: { token: DEMO_TOKEN } })
@@ -15,7 +12,6 @@ describe('the mall', () => {
     const mall = on(page, 'shopping')
     await mall.getByRole('tab', { name: '汽车用品' }).click()
     await expect.poll(() => mall.locator('.mall__name').first().textContent()).toBe('车载手机支架')
-    await settled(page)
     await shot(page, 'mall-home')
 
     await mall.locator('.mall__product', { hasText: '车载手机支架' }).click()
@@ -27,7 +23,6 @@ describe('the mall', () => {
     await popup.getByText('银色 加强款').click()
     await popup.getByRole('button', { name: '+' }).click()
     await expect.poll(() => popup.locator('.sku__buy').textContent()).toBe('立即支付¥25')
-    await settled(page)
     await shot(page, 'mall-specification-popup')
     await popup.locator('.sku__cart').click()
     await page.getByText('加入购物车成功!').waitFor()
@@ -43,7 +38,6 @@ describe('the mall', () => {
     await cart.getByRole('checkbox', { name: '选择路畅汽配' }).click()
     await expect.poll(() => cart.locator('.cart__total').textContent()).toBe('总计：¥25.00')
     await expect.poll(() => cart.locator('.cart__all').textContent()).toContain('全选(2)')
-    await settled(page)
     await shot(page, 'mall-cart-ticked')
     await cart.getByRole('button', { name: '结算' }).click()
 
@@ -53,7 +47,6 @@ describe('the mall', () => {
     await expect.poll(() => sure.locator('.sure__shop').count()).toBe(1)
     await expect.poll(() => sure.locator('.sure__total').textContent()).toBe('总计¥25')
     await sure.getByPlaceholder('选填（给商家留言）').fill('请放门卫室')
-    await settled(page)
     await shot(page, 'mall-confirmation')
     await sure.getByRole('button', { name: '提交订单' }).click()
     await page.getByText('订单已生成！').waitFor()
@@ -75,6 +68,6 @@ describe('the mall', () => {
     const search = on(page, 'search')
     await expect.poll(() => search.locator('.search__card').count()).toBe(4)
     expect(await search.locator('.search__card', { hasText: '苹果 脆甜 3斤' }).count()).toBe(0)
-    expect(await search.locator('.search__column').nth(1).locator('.search__card').count()).toBeGreaterThan(0)
+    await expect.poll(() => search.locator('.search__column').nth(1).locator('.search__card').count()).toBeGreaterThan(0)
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openApp, shot, topPageName, DEMO_TOKEN } from './browser'
+import { onScreen, openApp, shot, topPageName, DEMO_TOKEN } from './browser'
 
 const PHOTO = { name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64') }
 
@@ -15,7 +15,6 @@ function onTop(target: Locator): Promise<boolean> {
 
 const zIndex = (l: Locator) => l.evaluate((el) => Number(getComputedStyle(el).zIndex))
 const banner = (page: Page) => page.locator('.steps__banner-title').textContent()
-const hash = (page: Page) => page.evaluate(() => decodeURI(location.hash))
 
 describe('popups and the back', () => {
   it('the photo chooser opened from the shipment sheet stands on top and takes the photo into the sheet, twice in a session', async () => {
@@ -73,13 +72,11 @@ describe('popups and the back', () => {
     await shot(page, 'popups-vehicle-popup')
     await page.goBack()
     await vehicles.waitFor({ state: 'hidden' })
-    expect(await topPageName(page)).toBe('findGoodDetail')
-    expect(await hash(page)).toBe('#/pages/findGoodDetail/findGoodDetail')
+    await onScreen(page, 'findGoodDetail', '#/pages/findGoodDetail/findGoodDetail')
     await expect.poll(() => page.locator('.post-form__row[data-row="vehicle-number"]').textContent()).toContain(plate)
     expect(await page.getByPlaceholder('请输入备注').inputValue()).toBe('下午到')
     await page.goBack()
-    await expect.poll(() => topPageName(page)).toBe('findGoodsList')
-    expect(await hash(page)).toBe('#/pages/findGoodsList/findGoodsList')
+    await onScreen(page, 'findGoodsList', '#/pages/findGoodsList/findGoodsList')
   })
 
   it('an address typed into the address bar opens the page it names, and the address and the screen agree', async () => {
@@ -87,15 +84,12 @@ describe('popups and the back', () => {
     await expect.poll(() => topPageName(page)).toBe('mySetting')
     const base = page.url().split('#')[0]
     await page.goto(base + '#/pages/index/index')
-    await expect.poll(() => topPageName(page)).toBe('index')
-    expect(await hash(page)).toBe('#/pages/index/index')
+    await onScreen(page, 'index', '#/pages/index/index')
     await page.goto(base + '#/pages/myBill/myBill')
-    await expect.poll(() => topPageName(page)).toBe('myBill')
-    await expect.poll(() => hash(page)).toBe('#/pages/myBill/myBill')
+    await onScreen(page, 'myBill', '#/pages/myBill/myBill')
     // the browser back stays the system back
     await page.goBack()
-    await expect.poll(() => topPageName(page)).toBe('index')
-    await expect.poll(() => hash(page)).toBe('#/pages/index/index')
+    await onScreen(page, 'index', '#/pages/index/index')
   })
 
   it('on the 运单 tab the browser back closes "是否确认拒绝接单!" and the app stays on the tab', async () => {
@@ -109,11 +103,10 @@ describe('popups and the back', () => {
     await expect.poll(() => page.evaluate(() => history.state)).toEqual({ depth: 1 })
     await page.goBack()
     await question.waitFor({ state: 'detached' })
-    expect(await topPageName(page)).toBe('order')
-    expect(await hash(page)).toBe('#/pages/order/order')
+    await onScreen(page, 'order', '#/pages/order/order')
     expect(await page.locator('.orders__btn', { hasText: '拒绝接单' }).count()).toBeGreaterThan(0)
     // on the tab's own entry, the first of the app's: the next back leaves the app
-    expect(await page.evaluate(() => history.state)).toEqual({ depth: 0 })
+    await expect.poll(() => page.evaluate(() => history.state)).toEqual({ depth: 0 })
   })
 
   it('the browser back on "确定要退出登录吗?" answers it as 取消: the driver stays signed in on the settings page', async () => {

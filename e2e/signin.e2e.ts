@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, shot, topPageName, DEMO_TOKEN } from './browser'
+import { onScreen, openApp, shot, topPageName, DEMO_TOKEN } from './browser'
 
 describe('sign-in and sign-out', () => {
   it('signs in from the 我的 tab with an SMS code, lands back on it, and signs out from the settings', async () => {
@@ -43,11 +43,10 @@ describe('sign-in and sign-out', () => {
     await settings.getByRole('button', { name: '退出登录' }).click()
     await expect.poll(() => modal.textContent()).toContain('确定要退出登录吗?')
     await modal.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => topPageName(page)).toBe('my')
+    await onScreen(page, 'my')
     await expect.poll(() => storage('token')).toBeNull()
     // only the token goes: the sign-in pages still offer the number
     expect([await storage('mobile'), await storage('userId')]).toEqual(['13800138000', '10001'])
-    expect(page.url()).toContain('#/pages/my/my')
   })
 
   it('the code login shows the last number; typed over at its end, it stays a mobile number of 11 digits', async () => {

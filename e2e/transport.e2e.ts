@@ -31,8 +31,9 @@ describe('empty-truck posts', () => {
     await page.locator('.apply-permission__sheet').waitFor({ state: 'hidden' })
     await shot(page, 'transport-empty-truck-form')
     await page.locator('.post-form__submit').click()
-    await expect.poll(() => topPageName(page), { timeout: 5000 }).toBe('findGoodsList')
-    await expect.poll(() => page.locator('.posts__card').first().textContent()).toContain('武汉市')
+    await expect.poll(() => topPageName(page)).toBe('findGoodsList')
+    // the list beneath reloads on its show: the new post first once the reload has answered
     await expect.poll(() => page.locator('.posts__card').count()).toBe(5)
+    await expect.poll(() => page.locator('.posts__card').first().textContent()).toContain('武汉市')
   })
 })

@@ -4,9 +4,6 @@ import { openApp, shot, topPageName, DEMO_TOKEN } from './browser'
 
 const on = (page: Page, name: string) => page.locator(`.page[data-page="${name}"]`)
 
-// a screenshot taken while a popup or toast is still fading shows it half drawn
-const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)))).then(() => undefined)
-
 async function openMyTab(page: Page) {
   await page.locator('.tabbar__item', { hasText: '我的' }).click()
   await expect.poll(() => topPageName(page)).toBe('my')
@@ -79,12 +76,10 @@ describe('wallet', () => {
     await shot(page, 'wallet-freight')
     await row.locator('.freight__state').click()
     await expect(page.getByRole('button', { name: '确认提现' }).waitFor()).resolves.toBeUndefined()
-    await settled(page)
     await shot(page, 'wallet-freight-confirm')
     await page.getByRole('button', { name: '确认提现' }).click()
     await expect(page.getByText('提现成功！金额将在24小时之内到达指定银行卡，请耐心等待！').waitFor()).resolves.toBeUndefined()
     await expect.poll(() => row.locator('.freight__state').textContent()).toBe('提现中...')
-    await settled(page)
     await shot(page, 'wallet-freight-withdrawn')
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, shot, topPageName, DEMO_TOKEN } from './browser'
+import { onScreen, openApp, shot, topPageName, DEMO_TOKEN } from './browser'
 
 // a one-pixel picture: the demo keeps what it gets and serves it back under the address it answers
 const PHOTO = { name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64') }
@@ -50,13 +50,13 @@ describe('the waybill road', () => {
     await sheet.getByText('确认信息').click()
     await page.locator('.grab-success__img').waitFor()
     await expect.poll(() => topPageName(page), { timeout: 10000 }).toBe('order')
-    expect(page.url()).toContain('#/pages/order/order?status=3001')
+    await onScreen(page, 'order', '#/pages/order/order?status=3001')
     const orders = page.locator('.page[data-page="order"]')
     await expect.poll(() => orders.locator('.tab-row__tab--on').textContent()).toContain('进行中')
     // the grabbed waybill stands first, waiting for the arrival at loading
     const row = orders.locator('.orders__row').first()
     await expect.poll(() => row.textContent()).toContain('到达装货地')
-    expect((await row.locator('.orders__route').textContent())!.replace(/\s+/g, '')).toContain(cities.replace(/\s+/g, ''))
+    await expect.poll(async () => (await row.locator('.orders__route').textContent())!.replace(/\s+/g, '')).toContain(cities.replace(/\s+/g, ''))
 
     await row.locator('.orders__route').click()
     await expect.poll(() => topPageName(page)).toBe('orderStatus')
