@@ -3,6 +3,7 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import { execSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { afterAll, expect, inject, onTestFailed } from 'vitest'
+import { REPEAT_MS } from '../src/runtime/taps'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -96,6 +97,15 @@ export function still(page: Page): Promise<void> {
     const ending = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
     await Promise.all(ending.map((a) => a.finished.catch(() => undefined)))
   })
+}
+
+/**
+ * A person taps the place of a tap that opened or closed a page again only once they have seen what
+ * it brought up; a test would tap at once, and the frame drops a tap that comes as soon and as near
+ * as the second tap of a double tap.
+ */
+export function afterDoubleTapTime(page: Page): Promise<void> {
+  return page.waitForTimeout(REPEAT_MS)
 }
 
 /** The demo driver's token, for tests that start signed in. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, shot, topPageName, DEMO_TOKEN } from './browser'
+import { afterDoubleTapTime, openApp, shot, topPageName, DEMO_TOKEN } from './browser'
 
 const PHOTO = { name: 'truck.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64') }
 
@@ -79,6 +79,8 @@ describe('community', () => {
     await expect.poll(() => topPageName(page)).toBe('c_friendDetail')
     const friend = onPage(page, 'c_friendDetail')
     await expect.poll(() => friend.locator('.friend-detail__name').textContent()).toBe('老王')
+    // where the friend's row was
+    await afterDoubleTapTime(page)
     await friend.getByText('设置备注').click()
     await page.locator('.field-popup__input').fill('王哥')
     await page.getByRole('button', { name: '确定修改' }).click()

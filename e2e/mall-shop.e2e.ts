@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, shot, topPageName, DEMO_TOKEN } from './browser'
+import { afterDoubleTapTime, openApp, shot, topPageName, DEMO_TOKEN } from './browser'
 
 const on = (page: Page, name: string) => page.locator(`.page[data-page="${name}"]`)
 
@@ -48,6 +48,8 @@ describe('the mall', () => {
     await expect.poll(() => sure.locator('.sure__total').textContent()).toBe('总计¥25')
     await sure.getByPlaceholder('选填（给商家留言）').fill('请放门卫室')
     await shot(page, 'mall-confirmation')
+    // where "结算" was
+    await afterDoubleTapTime(page)
     await sure.getByRole('button', { name: '提交订单' }).click()
     await page.getByText('订单已生成！').waitFor()
 

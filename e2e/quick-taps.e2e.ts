@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openApp, topPageName, DEMO_TOKEN } from './browser'
+import { onScreen, openApp, DEMO_TOKEN } from './browser'
 
 /** Two taps of a finger at the middle of `target`, `gap` ms apart, as a quick double tap gives them. */
 async function doubleTap(page: Page, target: Locator, gap: number) {
@@ -12,29 +12,23 @@ async function doubleTap(page: Page, target: Locator, gap: number) {
   await page.touchscreen.tap(x, y)
 }
 
-/** The screen and the address agree on the page on top. */
-async function expectTop(page: Page, name: string) {
-  await expect.poll(() => topPageName(page)).toBe(name)
-  await expect.poll(() => new URL(page.url()).hash.split('?')[0]).toBe(`#/pages/${name}/${name}`)
-}
-
 describe('a quick double tap', () => {
   it.each([100, 250])('on a title bar’s back arrow closes one page (%d ms apart)', async (gap) => {
     const page = await openApp({ storage: { token: DEMO_TOKEN } })
     await page.locator('.tabbar__item', { hasText: '消息' }).click()
-    await expectTop(page, 'message')
+    await onScreen(page, 'message')
     await page.locator('.notice-row', { hasText: '运单消息' }).click()
-    await expectTop(page, 'messageList')
+    await onScreen(page, 'messageList')
     await page.locator('.notice-item').first().click()
-    await expectTop(page, 'messageDetail')
+    await onScreen(page, 'messageDetail')
     await doubleTap(page, page.locator('.page[data-page="messageDetail"] .page__back'), gap)
-    await expectTop(page, 'messageList')
+    await onScreen(page, 'messageList')
     // and stays there: the second tap did not land a moment later
     await page.waitForTimeout(400)
-    await expectTop(page, 'messageList')
+    await onScreen(page, 'messageList')
     // a tap of its own still goes back
     await page.locator('.page[data-page="messageList"] .page__back').click()
-    await expectTop(page, 'message')
+    await onScreen(page, 'message')
   })
 
   it.each([100, 250])('on a control that opens a page opens one (%d ms apart)', async (gap) => {
@@ -42,21 +36,21 @@ describe('a quick double tap', () => {
     const home = page.locator('.page[data-page="index"]')
     await expect.poll(() => home.locator('.waybill-card').count()).toBeGreaterThan(0)
     await doubleTap(page, home.getByText('商城', { exact: true }), gap)
-    await expectTop(page, 'shopping')
+    await onScreen(page, 'shopping')
     await page.waitForTimeout(400)
-    await expectTop(page, 'shopping')
+    await onScreen(page, 'shopping')
   })
 })
 
 describe('the code-login page a lost sign-in opened', () => {
   it('is left by the back, the product page below asks nothing for that show, and the next back goes on', async () => {
     const page = await openApp({ route: '/pages/shopping_goodsDetail/shopping_goodsDetail?id=101' })
-    await expectTop(page, 'loginCode')
+    await onScreen(page, 'loginCode')
     await page.goBack()
-    await expectTop(page, 'shopping_goodsDetail')
+    await onScreen(page, 'shopping_goodsDetail')
     await page.waitForTimeout(500)
-    await expectTop(page, 'shopping_goodsDetail')
+    await onScreen(page, 'shopping_goodsDetail')
     await page.goBack()
-    await expectTop(page, 'index')
+    await onScreen(page, 'index')
   })
 })

@@ -4,7 +4,7 @@ import { entryPage, AppConfig, tabPages, type PageRoute } from '@/app.config'
 import { findPageRoute, idle, loadAhead, loadPage, noteActivity } from './pages'
 import { resolveRoute } from './route'
 import { historyBinding } from './history'
-import { attachTapGuard, detachTapGuard, notePageMove } from './taps'
+import { attachTapGuard, detachTapGuard, forgetTap, notePageMove } from './taps'
 
 export type PageEvent = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDown' | 'reachBottom'
 type Handler = (arg?: unknown) => void
@@ -388,6 +388,7 @@ function takeBack(): boolean {
 
 /** The system back action: one page back, or out of the app on a tab page. */
 export async function systemBack(): Promise<'back' | 'leave' | 'guarded'> {
+  forgetTap()
   if (takeBack()) return 'guarded'
   const top = topPage()
   if (!top || top.route.tab || state.stack.length < 2) {

@@ -62,4 +62,16 @@ describe('a double tap', () => {
     await h.settle()
     expect(h.stack()).toEqual(['index', 'myAbout'])
   })
+
+  it('takes a tap after the phone’s back as a tap of its own, however soon', async () => {
+    const h = await startApp({ route: '/pages/myAbout/myAbout', pages })
+    await h.advance(1000)
+    await h.fingerTap('打开', AT)
+    await h.waitForPage('mySetting')
+    await h.back()
+    await h.advance(50)
+    await h.fingerTap('打开', AT)
+    await h.waitForPage('mySetting')
+    expect(h.stack()).toEqual(['index', 'myAbout', 'mySetting'])
+  })
 })

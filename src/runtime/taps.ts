@@ -46,6 +46,11 @@ export function notePageMove(): void {
   if (last && Date.now() - last.at < REPEAT_MS) last.moved = true
 }
 
+/** The phone's back came between: whatever is tapped next is a tap of its own. */
+export function forgetTap(): void {
+  last = null
+}
+
 let attached = false
 
 export function attachTapGuard(): void {
@@ -58,7 +63,7 @@ export function attachTapGuard(): void {
 export function detachTapGuard(): void {
   if (!attached) return
   attached = false
-  last = null
+  forgetTap()
   window.removeEventListener('click', onClick, true)
   window.removeEventListener('mousedown', onPress, true)
 }
