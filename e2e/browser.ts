@@ -1,5 +1,5 @@
 // Opens the app in Debian's Chromium (on PATH or in CHROMIUM_PATH) at a phone-sized viewport.
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { execSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { afterAll, expect, inject, onTestFailed } from 'vitest'
@@ -32,13 +32,18 @@ export interface OpenOptions {
   storage?: Record<string, string>
 }
 
-/** A fresh page on the app; a failing test leaves a screenshot under e2e/screenshots/. */
-export async function openApp(o: OpenOptions = {}): Promise<Page> {
+/** A fresh browser context at the phone's size, for a test that opens the app in it itself. */
+export async function phoneContext(): Promise<BrowserContext> {
   browser ??= await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'zh-CN', isMobile: true, hasTouch: true })
+  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'zh-CN', isMobile: true, hasTouch: true })
+}
+
+/** A fresh page on the app; a failing test leaves a screenshot under e2e/screenshots/. */
+export async function openApp(o: OpenOptions = {}): Promise<Page> {
+  const context = await phoneContext()
   const base = inject('baseUrl')
   if (o.storage) {
     await context.addInitScript((s) => {
