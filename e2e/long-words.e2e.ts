@@ -26,7 +26,7 @@ const QUERIES: Record<string, string> = {
 }
 
 /** A page of the signed-in driver whose every load is a fresh start of the app. */
-async function driverPage(distorted: boolean): Promise<Page> {
+async function driverPage(number?: string): Promise<Page> {
   const context = await phoneContext()
   await context.addInitScript((token) => {
     // each page starts from the seeded driver, whatever the page before it stored
@@ -34,7 +34,7 @@ async function driverPage(distorted: boolean): Promise<Page> {
     localStorage.setItem('token', token)
     localStorage.setItem('userId', '10001')
   }, DEMO_TOKEN)
-  if (distorted) await context.addInitScript(distortReplies, { word: WORD, number: NUMBER, keep: ['code', 'token'] })
+  if (number) await context.addInitScript(distortReplies, { word: WORD, number, keep: ['code', 'token'] })
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
   return page
@@ -50,29 +50,32 @@ async function open(page: Page, route: string) {
 }
 
 describe('long words', () => {
-  it('with every value of a reply one long word, no page slides sideways, cuts a text short without an ellipsis or squeezes a label', { timeout: 240000 }, async () => {
-    const page = await driverPage(true)
-    const faults: Record<string, string[]> = {}
-    const shown: Record<string, string[]> = {}
-    for (const { name } of pages) {
-      const query = QUERIES[name]
-      await open(page, `/pages/${name}/${name}${query ? '?' + query : ''}`)
-      const found = await page.evaluate(sidewaysFaults)
-      found.push(...(await page.evaluate(squeezedLabels)), ...(await page.evaluate(cutTexts)))
-      if (found.length) {
-        faults[`${name} (on top: ${await topPageName(page)})`] = found
-        await shot(page, `long-words-${name}`)
+  // [what a number of a reply becomes]: a long number, which reads as one, and the word, which does not
+  it.concurrent.each([
+    ['40 digits', NUMBER],
+    ['the word', WORD],
+  ])(
+    'with every value of a reply one long word and each number %s, no page slides sideways, cuts a text short without an ellipsis, squeezes a label or shows program text',
+    { timeout: 240000 },
+    async (_, number) => {
+      const page = await driverPage(number)
+      const faults: Record<string, string[]> = {}
+      for (const { name } of pages) {
+        const query = QUERIES[name]
+        await open(page, `/pages/${name}/${name}${query ? '?' + query : ''}`)
+        const found = await page.evaluate(sidewaysFaults)
+        found.push(...(await page.evaluate(squeezedLabels)), ...(await page.evaluate(cutTexts)), ...(await page.evaluate(programText)))
+        if (found.length) {
+          faults[`${name} (on top: ${await topPageName(page)})`] = found
+          await shot(page, `long-words-${name}`)
+        }
       }
-      const text = await page.evaluate(programText)
-      if (text.length) shown[name] = text
-    }
-    // reported, not judged here: the page's default in place of a value it did not expect
-    console.log('pages that show program text:', JSON.stringify(shown, null, 1))
-    expect(faults).toEqual({})
-  })
+      expect(faults).toEqual({})
+    },
+  )
 
   it("a search for a 300-letter word leaves a history chip within the screen, and a tap on it searches the whole word", async () => {
-    const page = await driverPage(false)
+    const page = await driverPage()
     onTestFailed(() => shot(page, 'long-words-search').catch(() => undefined))
     await open(page, '/pages/search/search?type=2')
     const word = 'abcdefghijklmnopqrstuvwxyz'.repeat(12).slice(0, 300)
