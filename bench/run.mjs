@@ -1,8 +1,9 @@
 // npm run bench: the app against the floor (bench/floor, the least a Vue + Vant app of the same home
 // tab can be), both deployment builds served by the bench's own stub (bench/stub.mjs), measured in
 // turns (app, floor, app, floor ...) in headless Chromium with the CPU slowed 4×; then the market list
-// and the group chat grown to 2000 rows. Medians are printed with the app/floor ratio.
-// Options: --rounds N (default 7), --list-rounds N (default 3), --skip-build, --only startup|lists
+// and the group chat grown to 2000 rows. Medians are printed with the app/floor ratio. Last, the
+// group chat opened and left 100 times in both builds, with the heap and the DOM after each stretch.
+// Options: --rounds N (default 7), --list-rounds N (default 3), --skip-build, --only startup|lists|chat
 import { chromium } from 'playwright-core'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -34,7 +35,8 @@ async function buildAll() {
   const keep = process.env.VITE_API_URL
   try {
     process.env.VITE_API_URL = '/driver/'
-    process.env.VITE_WS_URL = 'ws://127.0.0.1:9/ws'
+    // the stub's own socket, on whichever port it listens
+    process.env.VITE_WS_URL = '/ws'
     await build({ ...quiet, mode: 'production', build: { outDir: join(OUT, 'app'), emptyOutDir: true } })
     await build({
       ...quiet,
@@ -274,6 +276,38 @@ async function longList(browser, base, name) {
   }
 }
 
+// ---- the group chat opened at its address and left by the back, again and again
+
+const OPENINGS = [1, 10, 25, 50, 100]
+
+async function chatOpenings(browser, base, group) {
+  const { page, cdp, context } = await newPage(browser, base, { token: TOKEN, userId: '1', mobile: '13800000000' })
+  const chat = '.page[data-page="chatGroup"]'
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await cdp.send('Performance.enable')
+    await page.goto(base)
+    await page.locator('.waybill-card').first().waitFor()
+    const out = {}
+    for (let n = 1; n <= OPENINGS.at(-1); n++) {
+      await page.evaluate((g) => (location.hash = '#/pages/chatGroup/chatGroup?chatGroupId=' + g), group)
+      await page.locator(chat + ' .msg').first().waitFor()
+      await page.evaluate(() => history.back())
+      await page.locator(chat).waitFor({ state: 'detached' })
+      if (!OPENINGS.includes(n)) continue
+      // an address opens over a new home tab, and the one before goes once the app's idle work has run
+      await page.waitForTimeout(1000)
+      await cdp.send('HeapProfiler.collectGarbage')
+      const { metrics } = await cdp.send('Performance.getMetrics')
+      const of = (name) => metrics.find((m) => m.name === name).value
+      out[n] = { heap: of('JSHeapUsedSize'), nodes: of('Nodes') }
+    }
+    return out
+  } finally {
+    await context.close()
+  }
+}
+
 // ---- figures
 
 const median = (xs) => {
@@ -303,7 +337,7 @@ async function main() {
   for (const k of ['app', 'floor', 'demo']) stubs[k] = await startStub(join(OUT, k))
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
   try {
-    if (ONLY !== 'lists') {
+    if (!ONLY || ONLY === 'startup') {
       const runs = { app: [], floor: [], demo: [] }
       // a first unmeasured visit of each warms the browser's own caches (fonts, compiled code stay cold)
       for (const k of ['app', 'floor']) await homeRoads(browser, stubs[k].url, k, false)
@@ -334,7 +368,7 @@ async function main() {
         ['start-up to the first card painted', ms(m('demo', 'startup')), ms(m('app', 'startup')), ratio(m('demo', 'startup'), m('app', 'startup'))],
       ])
     }
-    if (ONLY !== 'startup') {
+    if (!ONLY || ONLY === 'lists') {
       for (const name of Object.keys(LISTS)) {
         const runs = []
         for (let r = 0; r < LIST_ROUNDS; r++) {
@@ -366,6 +400,13 @@ async function main() {
         const speed = (runs[0][2000].flickSpeed / 1000).toFixed(0)
         console.log(`\nat 2000 rows and a quarter of a screen a frame (${speed}k px/s at 60 frames a second, the pace of a hard flick of a thumb), ${FLICK_FRAMES} frames down from the top: frame p50 ${fm((x) => pct(x, 50))}, p95 ${fm((x) => pct(x, 95))}, max ${fm((x) => Math.max(...x))}, ${median(flicks.map((x) => x.filter((t) => t > LATE).length))} frames > ${LATE} ms`)
       }
+    }
+    if (!ONLY || ONLY === 'chat') {
+      const demo = await chatOpenings(browser, stubs.demo.url, 11001)
+      const app = await chatOpenings(browser, stubs.app.url, 1)
+      console.log(`\nGroup chat opened at its address and left by the back ${OPENINGS.at(-1)} times: heap and DOM nodes after a forced collection\n`)
+      const mb = (v) => (v / 1048576).toFixed(2) + ' MB'
+      table([['openings', 'demo heap', 'demo DOM nodes', 'deployment heap', 'deployment DOM nodes'], ...OPENINGS.map((n) => [n, mb(demo[n].heap), demo[n].nodes, mb(app[n].heap), app[n].nodes])])
     }
   } finally {
     await browser.close()

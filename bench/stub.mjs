@@ -1,7 +1,9 @@
 // The bench's own server: it serves a built app from a folder and answers the calls of the home tab,
 // the waybill detail, the 运单 tab, the market list and the group chat with fixed data. Every reply
-// of the same call is the same, so rounds differ only in what the app does with them.
+// of the same call is the same, so rounds differ only in what the app does with them. The chat's
+// socket (/ws) is accepted and kept open; it pushes nothing.
 import { createServer } from 'node:http'
+import { createHash } from 'node:crypto'
 import { readFileSync, existsSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { extname, join, normalize } from 'node:path'
@@ -103,6 +105,28 @@ export function startStub(root, port = 0) {
     if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html')
     if (!existsSync(file)) return send(res, 404, 'text/plain', 'not found')
     send(res, 200, TYPES[extname(file)] ?? 'application/octet-stream', gz.has(file) ? '' : readFileSync(file), file)
+  })
+  server.on('upgrade', (req, sock) => {
+    const key = req.headers['sec-websocket-key']
+    if (new URL(req.url, 'http://x').pathname !== '/ws' || typeof key !== 'string') return sock.destroy()
+    const accept = createHash('sha1').update(key + '258EAFA5-E914-47DA-95CA-C5AB0DC85B11').digest('base64')
+    sock.write(`HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: ${accept}\r\n\r\n`)
+    let held = Buffer.alloc(0)
+    sock.on('data', (chunk) => {
+      held = Buffer.concat([held, chunk])
+      // the client's frames are read only for a close (opcode 8), answered with a close of our own
+      while (held.length >= 2) {
+        const short = held[1] & 0x7f
+        const head = 2 + (short === 126 ? 2 : short === 127 ? 8 : 0) + (held[1] & 0x80 ? 4 : 0)
+        if (held.length < head) return
+        const size = short === 126 ? held.readUInt16BE(2) : short === 127 ? Number(held.readBigUInt64BE(2)) : short
+        if (held.length < head + size) return
+        const op = held[0] & 0x0f
+        held = held.subarray(head + size)
+        if (op === 8) return sock.end(Buffer.from([0x88, 0]))
+      }
+    })
+    sock.on('error', () => sock.destroy())
   })
   return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() })))
 }

@@ -65,6 +65,39 @@ describe('group chat', () => {
     await shot(page, 'chat-complaint')
   })
 
+  it('lets go of a chat the driver left: the DOM and the heap stay where they were after the first openings', async () => {
+    const page = await openApp({ storage: signedIn })
+    await page.locator('.tabbar__item', { hasText: '运单' }).click()
+    await page.locator('.tab-row__tab', { hasText: '进行中' }).click()
+    await page.locator('.orders__row', { hasText: '广州' }).first().locator('.orders__route').click()
+    await expect.poll(() => topPageName(page)).toBe('orderStatus')
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Performance.enable')
+    const measure = async () => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      const { metrics } = await cdp.send('Performance.getMetrics')
+      const of = (name: string) => metrics.find((m) => m.name === name)!.value
+      return { nodes: of('Nodes'), heap: of('JSHeapUsedSize') }
+    }
+    const openings = async (n: number) => {
+      for (let i = 0; i < n; i++) {
+        await page.getByText('立即加入群聊').click()
+        await page.locator('.page[data-page="chatGroup"] .msg').first().waitFor()
+        await page.evaluate(() => history.back())
+        await page.locator('.page[data-page="chatGroup"]').waitFor({ state: 'detached' })
+      }
+    }
+    // the first openings load the chat's code and fill the browser's caches
+    await openings(5)
+    const first = await measure()
+    await openings(35)
+    const last = await measure()
+    // a chat kept after it closed holds some 240 nodes and 130 KB of heap; what the browser compiles
+    // and keeps for itself over the openings stays under 1 MB
+    expect(last.nodes - first.nodes).toBeLessThan(300)
+    expect(last.heap - first.heap).toBeLessThan(2.5 * 1024 * 1024)
+  })
+
   it('shows the notices tab with its unread counts and opens a notice', async () => {
     const page = await openApp({ storage: signedIn })
     await page.locator('.tabbar__item', { hasText: '消息' }).click()

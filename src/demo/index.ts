@@ -11,6 +11,7 @@ import { XMLHttpRequestInterceptor } from '@mswjs/interceptors/XMLHttpRequest'
 import { WebSocketInterceptor } from '@mswjs/interceptors/WebSocket'
 import { demoHandlers } from './handlers'
 import { dispatcher } from './dispatch'
+import { answerSockets, type SocketLink } from './socketLink'
 
 restoreTraces()
 
@@ -19,14 +20,18 @@ type Interceptors = ConstructorParameters<typeof InterceptorSource>[0]['intercep
 export async function startDemo(): Promise<void> {
   const all = demoHandlers()
   const calls = all.filter((h): h is RequestHandler => h instanceof RequestHandler)
+  const links = all.filter((h): h is SocketLink => !(h instanceof RequestHandler))
   // the source's list is typed for interceptors of either kind at once; each of these is one kind
-  const interceptors = [new FetchInterceptor(), new XMLHttpRequestInterceptor(), new WebSocketInterceptor()] as unknown as Interceptors
+  const interceptors = [new FetchInterceptor(), new XMLHttpRequestInterceptor()] as unknown as Interceptors
   const network = defineNetwork({
     sources: [new InterceptorSource({ interceptors })],
-    handlers: [dispatcher(calls), ...all.filter((h) => !(h instanceof RequestHandler))],
+    handlers: [dispatcher(calls)],
     onUnhandledFrame: 'bypass',
     context: { quiet: true },
   })
+  const sockets = new WebSocketInterceptor()
+  sockets.apply()
+  sockets.on('connection', answerSockets(links))
   await network.enable()
   dropOldWorker()
 }

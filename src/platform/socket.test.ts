@@ -58,6 +58,25 @@ describe('browser socket client', () => {
     expect(t.send('late')).toBe(false)
   })
 
+  it('hands nothing but the close to a caller that closed, while the socket finishes closing', () => {
+    const t = socket.connectSocket({ url: 'ws://x/ws', timeout: 60000 })
+    const ws = FakeWebSocket.made[0]
+    ws.open()
+    const got = { message: vi.fn(), error: vi.fn(), close: vi.fn() }
+    t.onMessage(got.message)
+    t.onError(got.error)
+    t.onClose(got.close)
+    // the closing handshake takes its time, and a frame already on its way still arrives
+    ws.close = () => void (ws.readyState = FakeWebSocket.CLOSING)
+    t.close()
+    ws.dispatchEvent(new MessageEvent('message', { data: 'late' }))
+    ws.dispatchEvent(new Event('error'))
+    expect(got.close).not.toHaveBeenCalled()
+    ws.readyState = FakeWebSocket.CLOSED
+    ws.dispatchEvent(new Event('close'))
+    expect([got.message.mock.calls, got.error.mock.calls, got.close.mock.calls.length]).toEqual([[], [], 1])
+  })
+
   it('gives up an attempt that has not opened within its time-out', () => {
     const t = socket.connectSocket({ url: 'ws://x/ws', timeout: 60000 })
     const failed = vi.fn()

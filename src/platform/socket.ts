@@ -80,6 +80,11 @@ function browserConnect(o: SocketConnectOptions): SocketTask {
     close() {
       given = true
       clearTimeout(timer)
+      // the socket lives on until its closing handshake ends, and so would the caller held by its
+      // callbacks: nothing but the close itself is for the caller now
+      open.length = 0
+      message.length = 0
+      failed.length = 0
       if (sock && sock.readyState !== WebSocket.CLOSED && sock.readyState !== WebSocket.CLOSING) sock.close()
     },
   }

@@ -1,10 +1,11 @@
 // Group chats on the demo. Every waybill's chatGroupId has a group: those of the seeded waybills
 // carry a history of their own, any other number gets a small group on first use.
 // On the chat socket the other members answer what the driver sends.
-import { http, HttpResponse, ws } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { accountOf, api, body, fail, notSignedIn, ok } from '../db'
 import { settings } from '@/platform/settings'
 import { staticImage } from '@/static'
+import { socketLink } from '../socketLink'
 
 interface DemoMember {
   uid: string
@@ -92,8 +93,6 @@ function answerTo(msgType: number, text: string): string {
 // a recording's seconds as the platform reports them, from the size at the app's bit rate
 const voiceSeconds = (bytes: number) => Math.max(1, Math.round((bytes * 8) / 96000))
 
-const chatSocket = ws.link(settings.wsUrl)
-
 export const handlers = [
   http.get(api('msg/chat/g/users/:id'), ({ request, params }) => {
     if (!accountOf(request)) return notSignedIn(request)
@@ -141,7 +140,7 @@ export const handlers = [
     if (!(file instanceof Blob) || form.get('type') !== 'mp3') return fail(500, '上传失败')
     return HttpResponse.json({ code: 200, msg: '上传成功', audio: URL.createObjectURL(file), length: voiceSeconds(file.size) })
   }),
-  chatSocket.addEventListener('connection', ({ client }) => {
+  socketLink(settings.wsUrl, (client) => {
     let uid = ''
     client.addEventListener('message', (event) => {
       let frame: Record<string, unknown>

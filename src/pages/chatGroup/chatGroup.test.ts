@@ -333,6 +333,19 @@ describe('chatGroup pictures and voice', () => {
     await vi.waitFor(() => expect(h.page().name).toBe('loginCode'))
   })
 
+  it('leaving while holding stops the recording, and nothing of it reaches the page below', async () => {
+    serve({ 1: [] })
+    const h = await open()
+    const hold = await voiceMode(h)
+    hold.dispatchEvent(new Event('pointerdown'))
+    await h.settle()
+    await h.back()
+    expect(d.recorder.stops).toBe(1)
+    await d.recorder.fail()
+    expect(h.toasts).toEqual([])
+    expect(requestsTo('common/upload/msg/avdio')).toEqual([])
+  })
+
   it('sends a recording that reaches its limit while still held once, and nothing more on release', async () => {
     serve({ 1: [] })
     reply('POST msg/chat/g', { code: 200 })
