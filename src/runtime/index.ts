@@ -435,7 +435,10 @@ export async function startRuntime(opts: StartOptions = {}): Promise<void> {
   const link = opts.route ?? (opts.history ? historyBinding.initialRoute() : '')
   if (opts.history) {
     historyBinding.attach({
-      back: (n) => navigateBack(n),
+      back: (n) => {
+        forgetTap()
+        return navigateBack(n)
+      },
       guarded: takeBack,
       busy: navigating,
       // an address typed while the app runs opens as the app opened at it would; one that names no

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h as el } from 'vue'
-import { startApp } from '../../tests/harness'
+import { startApp, type Harness } from '../../tests/harness'
 import { navigateTo, systemBack } from './index'
 
 // A page whose one control opens the next page, at the same place on every page.
@@ -63,12 +63,18 @@ describe('a double tap', () => {
     expect(h.stack()).toEqual(['index', 'myAbout'])
   })
 
-  it('takes a tap after the phone’s back as a tap of its own, however soon', async () => {
-    const h = await startApp({ route: '/pages/myAbout/myAbout', pages })
+  it.each([
+    ['the phone’s back', (h: Harness) => h.back()],
+    ['the browser’s back', async (h: Harness) => {
+      history.back()
+      await h.until(() => h.stack().length === 2, 'the back')
+    }],
+  ])('takes a tap after %s as a tap of its own, however soon', async (_, back) => {
+    const h = await startApp({ route: '/pages/myAbout/myAbout', pages, history: true })
     await h.advance(1000)
     await h.fingerTap('打开', AT)
     await h.waitForPage('mySetting')
-    await h.back()
+    await back(h)
     await h.advance(50)
     await h.fingerTap('打开', AT)
     await h.waitForPage('mySetting')
